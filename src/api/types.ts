@@ -171,8 +171,7 @@ export interface StaffAccount {
 }
 
 /** Records that the catalogue passes through unchanged; their pages give them their fields. */
-export type SampleBatch = Record<string, unknown>
-export type SampleQuery = Record<string, unknown>
+export type { SampleBatch, SampleQuery, ChannelResult, SampleMakeRequest } from '@/records/sample'
 export type CertificateQuery = Record<string, unknown>
 export type CertificateRecord = Record<string, unknown>
 export type CertificateDetail = Record<string, unknown>
