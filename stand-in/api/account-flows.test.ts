@@ -83,7 +83,11 @@ describe('registration', () => {
     )
 
     await CaptchaApi.getCodeSms(phone)
-    await UserApi.register({ ...form, fileId: stored.data.ossId, phonecode: standIn().smsCodeFor(phone) ?? '' })
+    await UserApi.register({
+      ...form,
+      fileId: stored.data.ossId,
+      phonecode: standIn().smsCodeFor(phone) ?? '',
+    })
 
     expect(await UserApi.registerCheck(phone)).toEqual([
       expect.objectContaining({ companyName: '石门乡新禾农场' }),
