@@ -77,7 +77,7 @@ async function openAs(userType: keyof typeof USERS, query: Record<string, string
 
 /** The events the page listens for on the page it opened last with that path. */
 function eventsOf(path: string): NonNullable<NavigateOptions['events']> {
-  const call = vi.mocked(navigateTo).mock.calls.findLast(([target]) => target === path)
+  const call = [...vi.mocked(navigateTo).mock.calls].reverse().find(([target]) => target === path)
   if (!call) throw new Error(`${path} was not opened`)
   return call[1]?.events ?? {}
 }
