@@ -173,10 +173,12 @@ export interface StaffAccount {
 /** Records that the catalogue passes through unchanged; their pages give them their fields. */
 export type SampleBatch = Record<string, unknown>
 export type SampleQuery = Record<string, unknown>
-export type CertificateQuery = Record<string, unknown>
-export type CertificateRecord = Record<string, unknown>
-export type CertificateDetail = Record<string, unknown>
-export type SealLabelRecord = { companyId: Id; remarks: string | null; checkId: Id } & Record<string, unknown>
-export type SealLabelDetail = Record<string, unknown>
+export type {
+  CertificateQuery,
+  CertificateRecord,
+  CertificateDetail,
+  SealLabelRecord,
+  SealLabelDetail,
+} from '@/records/certificate'
 export type OverviewQuery = Record<string, unknown>
 export type QueryRecord = Record<string, unknown>

@@ -2,7 +2,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, expect, test } from 'vitest'
 import { storage, useStorageBackend } from '@/platform/storage'
 import { ExpiringStorage } from '@/utils/expiring-storage'
-import { useUserStore } from './user'
+import { chosenCompany, useUserStore } from './user'
 
 beforeEach(() => {
   useStorageBackend()
@@ -29,4 +29,21 @@ test('logout removes the stored token and leaves no stale token or user in the s
   expect(user.token).toBe('')
   expect(user.userInfo.companys).toEqual([])
   expect(user.userInfo.user.companyId).toBe(0)
+})
+
+test.each([
+  ['the same number', 12, 'B'],
+  ['a text of it', '12', 'B'],
+  ['an id none of them has', 99, undefined],
+  ['no id', undefined, undefined],
+])('the chosen entity is found by %s', (_, companyId, name) => {
+  const companys = [
+    { companyId: 11, companyName: 'A' },
+    { companyId: 12, companyName: 'B' },
+  ]
+  const info = { user: { companyId }, companys } as never
+  expect(chosenCompany(info)?.companyName).toBe(name)
+  const store = useUserStore()
+  store.userInfo = info
+  expect(store.currentCompany?.companyName).toBe(name)
 })

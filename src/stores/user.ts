@@ -1,5 +1,5 @@
 import { defineStore } from 'pinia'
-import type { AppUser, UserInfo } from '@/api/types'
+import type { AppUser, UserCompany, UserInfo } from '@/api/types'
 import { ACCESS_TOKEN_KEY, ExpiringStorage } from '@/utils/expiring-storage'
 
 export function emptyUser(): AppUser {
@@ -8,6 +8,17 @@ export function emptyUser(): AppUser {
 
 export function emptyUserInfo(): UserInfo {
   return { user: emptyUser(), companys: [] }
+}
+
+/**
+ * The entity the user works for: the entry of `companys` whose `companyId` is the user's. Compared
+ * as text, since one reply may carry 12 where another carries "12".
+ */
+export function chosenCompany(info: UserInfo | undefined): UserCompany | undefined {
+  const companys = Array.isArray(info?.companys) ? info.companys : []
+  const companyId = info?.user?.companyId
+  if (companyId === undefined || companyId === null) return undefined
+  return companys.find((company) => String(company.companyId) === String(companyId))
 }
 
 interface UserState {
@@ -20,6 +31,9 @@ interface UserState {
 /** The signed-in user, persisted under "user" by the store persistence. */
 export const useUserStore = defineStore('user', {
   state: (): UserState => ({ userInfo: emptyUserInfo(), token: '' }),
+  getters: {
+    currentCompany: (state): UserCompany | undefined => chosenCompany(state.userInfo),
+  },
   actions: {
     /**
      * Ends the sign-in on this device: "AccessToken" and its expiry are removed so the guards see a

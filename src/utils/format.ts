@@ -35,3 +35,16 @@ export function formatDateTime(
   }
   return pattern.replace(/\{([ymdhis])\}/g, (_all, key: string) => parts[key]!)
 }
+
+/**
+ * The number rounded to `digits` decimals, half away from zero; texts of numbers are read too.
+ * Nothing for a value that is not a number, so a missing reading shows blank instead of 0.
+ */
+export function roundDecimal(value: unknown, digits: number): number | undefined {
+  if (value === null || value === undefined || value === '') return undefined
+  const number = Number(value)
+  if (!Number.isFinite(number)) return undefined
+  const factor = 10 ** digits
+  // The epsilon lifts values such as 1.005, stored just below their decimal, to where they are written.
+  return (Math.sign(number) * Math.round(Math.abs(number) * factor * (1 + Number.EPSILON))) / factor || 0
+}

@@ -1,4 +1,5 @@
 import type { UserInfo } from '@/api/types'
+import { chosenCompany } from '@/stores/user'
 
 export interface HomeTile {
   text: string
@@ -66,6 +67,5 @@ export function tilesFor(userType: string | undefined): readonly HomeTile[] {
 
 /** The name of the entity the user works for; empty when it is not among the user's entities. */
 export function currentEntityName(info: UserInfo | undefined): string {
-  const companyId = info?.user?.companyId
-  return info?.companys?.find((company) => company.companyId === companyId)?.companyName ?? ''
+  return chosenCompany(info)?.companyName ?? ''
 }
