@@ -51,7 +51,11 @@ async function openEdit(id: string) {
     stubs: { IndustryTree: true, DeptTree: true },
   })
   await until(() => {
-    expect(standIn().requests.some((request) => request.rawPath === `/pd/company/info/${id}`)).toBe(true)
+    const info = standIn().requests.find((request) => request.rawPath === `/pd/company/info/${id}`)
+    expect(info?.reply).toBeDefined()
+    // A known entity has a name, so its record is in the form once the name shows.
+    if (standIn().state.companies.some((company) => String(company.companyId) === id))
+      expect(valueOf(wrapper, '单位名称')).not.toBe('')
     const pickers = wrapper.findAllComponents(DictPicker)
     expect(pickers.every((picker) => picker.props('columns').length > 0)).toBe(true)
   })
