@@ -178,5 +178,5 @@ export type CertificateRecord = Record<string, unknown>
 export type CertificateDetail = Record<string, unknown>
 export type SealLabelRecord = { companyId: Id; remarks: string | null; checkId: Id } & Record<string, unknown>
 export type SealLabelDetail = Record<string, unknown>
-export type OverviewQuery = Record<string, unknown>
+export type { OverviewQuery } from '@/records/overview'
 export type QueryRecord = Record<string, unknown>
