@@ -103,17 +103,6 @@ export interface DeptNode {
   parentId?: Id | null
 }
 
-/** A row of the entity lists. */
-export interface CompanyListRow {
-  companyId: Id
-  companyName: string
-  deptFullname?: string
-  nickName?: string
-  phonenumber?: string
-  createTime?: string
-  [field: string]: unknown
-}
-
 /** A stored file. */
 export interface OssFile {
   ossId: Id
@@ -123,60 +112,26 @@ export interface OssFile {
   createTime?: string
 }
 
-export interface CompanyContact {
-  nickName: string
-  phonenumber: string
-  isMain: Flag
-}
-
-/** A key monitored product of an entity. */
-export interface RiskProduct {
-  companyId?: Id
-  productId: Id
-  productName?: string
-  plantingWay?: string
-  plantingArea?: string | number
-  plantingTime?: string
-  expectedLaunchTime?: string
-  expectedLyTime?: string
-}
-
-/** The entity record of "/pd/company/info/{id}". */
-export interface Company {
-  companyId: Id
-  companyName: string
-  [field: string]: unknown
-}
-
-/** The body that creates an entity with its first account. */
-export interface CompanyForm {
-  [field: string]: unknown
-}
-
-/** The body that edits an entity. */
-export interface CompanyEditForm {
-  [field: string]: unknown
-}
-
-/** A staff account of an entity; `status` "0" enabled, "1" disabled. */
-export interface StaffAccount {
-  userId: Id
-  nickName: string
-  isMain?: Flag
-  status: string
-  companyName?: string
-  phonenumber?: string
-  createTime?: string
-  companyId?: Id
-}
+export type {
+  Company,
+  CompanyContact,
+  CompanyEditForm,
+  CompanyForm,
+  CompanyListRow,
+  RiskProduct,
+  StaffAccount,
+  StaffAccountForm,
+} from '@/records/company'
 
 /** Records that the catalogue passes through unchanged; their pages give them their fields. */
 export type SampleBatch = Record<string, unknown>
 export type SampleQuery = Record<string, unknown>
-export type CertificateQuery = Record<string, unknown>
-export type CertificateRecord = Record<string, unknown>
-export type CertificateDetail = Record<string, unknown>
-export type SealLabelRecord = { companyId: Id; remarks: string | null; checkId: Id } & Record<string, unknown>
-export type SealLabelDetail = Record<string, unknown>
+export type {
+  CertificateQuery,
+  CertificateRecord,
+  CertificateDetail,
+  SealLabelRecord,
+  SealLabelDetail,
+} from '@/records/certificate'
 export type { OverviewQuery } from '@/records/overview'
 export type QueryRecord = Record<string, unknown>

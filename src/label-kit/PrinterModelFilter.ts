@@ -20,13 +20,21 @@ export function getModelName(name: string | null | undefined): string[] {
   return match ? [match[1] ?? '', match[2] ?? ''] : [name]
 }
 
+// Discovery reports arrive many times a second, so each entry is compiled once.
+const compiled = new Map<string, RegExp | null>()
+
 /** Reads an entry as a regular expression; an entry that is not one matches nothing. */
 function matchesPattern(entry: string, name: string): boolean {
-  try {
-    return new RegExp(entry).test(name)
-  } catch {
-    return false
+  let pattern = compiled.get(entry)
+  if (pattern === undefined) {
+    try {
+      pattern = new RegExp(entry)
+    } catch {
+      pattern = null
+    }
+    compiled.set(entry, pattern)
   }
+  return pattern !== null && pattern.test(name)
 }
 
 export class PrinterModelFilter {

@@ -51,7 +51,7 @@ describe('registration', () => {
     expect(standIn().smsCodeFor(phone)).toBeUndefined()
 
     await CaptchaApi.getCodeSms(phone)
-    const code = standIn().smsCodeFor(phone)
+    const code = standIn().smsCodeFor(phone) ?? ''
     expect(code).toMatch(/^\d{4,6}$/)
     await expect(UserApi.register({ ...form, phonecode: `${code}9` })).rejects.toMatchObject(WRONG_CODE)
     // A code sent to another number does not do either.
@@ -83,7 +83,11 @@ describe('registration', () => {
     )
 
     await CaptchaApi.getCodeSms(phone)
-    await UserApi.register({ ...form, fileId: stored.data.ossId, phonecode: standIn().smsCodeFor(phone) })
+    await UserApi.register({
+      ...form,
+      fileId: stored.data.ossId,
+      phonecode: standIn().smsCodeFor(phone) ?? '',
+    })
 
     expect(await UserApi.registerCheck(phone)).toEqual([
       expect.objectContaining({ companyName: '石门乡新禾农场' }),
@@ -119,7 +123,7 @@ describe('registration', () => {
       ...form,
       userType: 'supervise',
       companyName: '西岭县农业农村局',
-      phonecode: standIn().smsCodeFor(phone),
+      phonecode: standIn().smsCodeFor(phone) ?? '',
     })
     expect(standIn().state.companies.at(-1)).toMatchObject({
       companyName: '西岭县农业农村局',

@@ -236,7 +236,7 @@ export async function startApiStandIn(options: StandInOptions = {}): Promise<Api
     if (missing) return sendJson(response, 200, refuse(`${missing}不能为空`), recorded)
     for (const segment of Object.values(found.params)) {
       if (segment === '.' || segment === '..' || segment === '')
-        return sendJson(response, 200, refuse('参数错误'))
+        return sendJson(response, 200, refuse('参数错误'), recorded)
     }
     sendReply(
       response,

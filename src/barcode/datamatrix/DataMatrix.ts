@@ -76,8 +76,8 @@ export class DataMatrix {
 
   /** True when no code unit is above 255, so the text can go byte for byte. */
   static checkBase256(text: string): boolean {
-    for (let i = 0; i < text.length; i++) if (text.charCodeAt(i) > 255) return false
-    return true
+    // Unlike the Latin-1 test, nothing at all fits byte for byte as well.
+    return text === '' || KwTextEncoder.isISO_8859_1(text)
   }
 
   static encodeECC200(data: ArrayLike<number>, size: Size): Uint8Array {

@@ -40,7 +40,7 @@ import { PrintStatus } from '../packets/PrintStatus'
 import { PrintJobQueue, type QueueLink } from '../queue/PrintJobQueue'
 import { isDeviceInfoCharacteristic, isDeviceInfoService, isMatchedUUID, isSupportedService } from './BleUuid'
 import * as BleUuid from './BleUuid'
-import { chipSettings, MTU_DEFAULT, MTU_MIN, WRITE_PAUSE_DEFAULT } from './ChipType'
+import { chipSettings, DF4_MTU, MTU_DEFAULT, MTU_MIN, WRITE_PAUSE_DEFAULT } from './ChipType'
 import type { BleConnectionEvent, GattCharacteristicEntry, LinkPlatform } from './LinkPlatform'
 import { PendingRequest, REQUEST_TIMEOUT_DEFAULT } from './PendingRequest'
 import { ReplyAssembler } from './ReplyAssembler'
@@ -53,7 +53,6 @@ const BEFORE_MODEL_READ_PAUSE = 20
 const AFTER_MTU_PAUSE = 100
 const AFTER_NOTIFY_PAUSE = 50
 const BEFORE_CHECK_PAUSE = 30
-const DF4_MTU = 183
 const CHUNK_TRIES = 5
 /** A write completion later than this after its pause counts as a failed chunk. */
 export const WRITE_COMPLETION_TIMEOUT = 1000

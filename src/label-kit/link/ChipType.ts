@@ -4,6 +4,8 @@
 export const MTU_DEFAULT = 123
 export const MTU_MIN = 23
 export const WRITE_PAUSE_DEFAULT = 20
+/** DF4 chips work at this MTU without asking the platform for it. */
+export const DF4_MTU = 183
 
 export interface ChipSettings {
   /** The part of the model number after its last "-", upper case; "" when there is none. */
@@ -18,7 +20,7 @@ const TABLE: Record<string, { mtu: number; ios: number; other: number }> = {
   MT_DF1: { mtu: 123, ios: 20, other: 15 },
   DF1: { mtu: 183, ios: 20, other: 15 },
   DF2: { mtu: 123, ios: 30, other: 10 },
-  DF4: { mtu: 183, ios: 6, other: 6 },
+  DF4: { mtu: DF4_MTU, ios: 6, other: 6 },
 }
 
 /** The settings for a model number (or none) on iOS or elsewhere. */

@@ -6,7 +6,7 @@ import Edit from './edit.vue'
 import EditSupervise from './edit_supervise.vue'
 import { mountPage } from '@/test-support/page'
 import { CompanyApi, DictApi, UserApi } from '@/api'
-import type { Company } from '@/api/types'
+import type { Company, OssFile } from '@/api/types'
 import { ApiError } from '@/http'
 import { useStorageBackend } from '@/platform/storage'
 import { errorToast, showLoading, successToast } from '@/platform/ui'
@@ -24,7 +24,7 @@ const licences = [
   { ossId: 41, url: 'http://files.test/41.jpg', fileName: 'a.jpg' },
   { ossId: 42, url: 'http://files.test/42.jpg', fileName: 'b.jpg' },
 ]
-const record = (file: unknown[]): Company => ({
+const record = (file: OssFile[]): Company => ({
   companyId: 5,
   companyName: '青禾农场',
   deptId: 330102,

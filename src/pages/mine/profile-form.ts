@@ -1,6 +1,6 @@
 import { reactive, ref } from 'vue'
 import { CompanyApi, UserApi } from '@/api'
-import type { Company, OssFile } from '@/api/types'
+import type { Company, Id, OssFile } from '@/api/types'
 import { errorMessage } from '@/http'
 import { errorToast, hideLoading, showLoading, successToast } from '@/platform/ui'
 import { useUserStore } from '@/stores/user'
@@ -10,7 +10,7 @@ export interface ProfileForm {
   nickName: string | null
   phonenumber: string | null
   companyId: Company['companyId'] | null
-  deptId: unknown
+  deptId: Id | null
   deptFullname: string | null
   companyName: string | null
   companyCate: string | null

@@ -3,7 +3,7 @@ import { ok, page, refuse } from '../envelope'
 import { signedIn, type Route, type RouteContext } from '../route'
 import type { PrintRecord, StandInState } from '../state'
 import { companyRecord } from '../views'
-import { csvFile, now } from './shared'
+import { csvFile, now, regionIds } from './shared'
 
 const QR_BASE = 'https://tarnvik.example.cn/h5/#/pages/work/print/'
 
@@ -24,28 +24,60 @@ function detail(state: StandInState, found: PrintRecord) {
     company: company ? companyRecord(state, company) : undefined,
     checkItem: (batch?.channel as unknown[] | undefined) ?? [],
     checkInfo: batch,
-    signature: [],
+    signature: state.files
+      .filter((file) => String(file.ossId) === String(found.record.signatureId ?? ''))
+      .map(({ ossId, url, fileName, createUserName, createTime }) => ({
+        ossId,
+        url,
+        fileName,
+        createUserName,
+        createTime,
+      })),
   }
 }
 
+/** Milliseconds of the record's issue time, read as a local time like the app's date filters. */
+const issuedAt = (found: PrintRecord) => new Date(String(found.record.createTime).replace(' ', 'T')).getTime()
+
 function matches(context: RouteContext, found: PrintRecord): boolean {
-  const { query } = context
+  const { query, state } = context
   if (found.kind !== 'cert') return false
+  const fromBatch = Number(found.record.checkId) > 0
+  if (query.printWay === '1' && fromBatch) return false
+  if (query.printWay === '2' && !fromBatch) return false
+  // The end time is the start of the last day, so the whole of that day counts.
+  if (query.startTime && issuedAt(found) < Number(query.startTime)) return false
+  if (query.endTime && issuedAt(found) >= Number(query.endTime) + 86_400_000) return false
+  if (query.deptId) {
+    const regions = new Set(query.deptId.split(',').flatMap((id) => [...regionIds(state, id)]))
+    const issuer = state.companies.find((candidate) => candidate.companyId === found.companyId)
+    if (!issuer || !regions.has(issuer.deptId)) return false
+  }
   if (query.createCompanyId && String(found.record.createCompanyId) !== query.createCompanyId) return false
   if (query.companyId && String(found.companyId) !== query.companyId) return false
-  if (query.searchValue && !String(found.record.productName).includes(query.searchValue)) return false
+  const searched = `${String(found.record.productName)} ${String(found.record.productBatch ?? '')}`
+  if (query.searchValue && !searched.includes(query.searchValue)) return false
   if (query.productId && !query.productId.split(',').includes(String(found.record.productId))) return false
   return true
 }
 
-function listRow(found: PrintRecord) {
-  return { id: found.id, printCode: found.code, pageNum: found.pageNum, ...found.record }
+function listRow(state: StandInState, found: PrintRecord) {
+  const batch = state.samples.find((candidate) => candidate.id === String(found.record.checkId))
+  return {
+    ...found.record,
+    id: found.id,
+    printCode: found.code,
+    pageNum: found.pageNum,
+    checkType: found.record.saleType,
+    checkWay: batch?.checkWay ?? 'self',
+    productCompanyName: found.record.companyName,
+  }
 }
 
 // The producer's and the supervisor's lists and page totals answer alike: the query does the narrowing.
 const matching = (context: RouteContext) => context.state.prints.filter((found) => matches(context, found))
 
-const listRows = (context: RouteContext) => matching(context).map(listRow)
+const listRows = (context: RouteContext) => matching(context).map((found) => listRow(context.state, found))
 
 const listPage = (context: RouteContext) => page(listRows(context), context.query)
 
