@@ -1,0 +1,234 @@
+// The label items and the label settings of the printing pages, and the two labels they print.
+import { formatDateTime, textOf } from '@/utils/format'
+
+/** One drawing item of a label, handed to the kit as it is; lengths in mm from the top-left corner. */
+export type LabelItem = {
+  item_type: 'text' | 'qrcode'
+  text: string
+  x: number
+  y: number
+  width?: number
+  height?: number
+  fontHeight?: number
+  fontStyle?: number
+  horizontalAlignment?: number
+}
+
+/** The label settings: lengths in mm, `orientation` in degrees. */
+export interface PrintPageSetting {
+  paperHeight: number
+  paperWidth: number
+  lineHeight: number
+  paperTopPadding: number
+  papeLeftPadding: number
+  paperFontHeight: number
+  paperCodeWidth: number
+  paperCodeTopPadding: number
+  orientation: number
+}
+
+export type LengthSetting = Exclude<keyof PrintPageSetting, 'orientation'>
+
+/** The eight lengths in the order the settings panel lists them, with their captions. */
+export const LENGTH_FIELDS: readonly [LengthSetting, string][] = [
+  ['paperHeight', '纸张高度'],
+  ['paperWidth', '纸张宽度'],
+  ['lineHeight', '文本行高'],
+  ['paperTopPadding', '文本上边距'],
+  ['papeLeftPadding', '文本左边距'],
+  ['paperFontHeight', '字体大小'],
+  ['paperCodeWidth', '二维码宽度'],
+  ['paperCodeTopPadding', '二维码上边距'],
+]
+
+export const ORIENTATIONS = [0, 90, 180, 270, 360] as const
+
+export const PAGE_SETTING_KEY = 'print_pageSetting'
+
+export const CERTIFICATE_SETTING: Readonly<PrintPageSetting> = {
+  paperHeight: 50,
+  paperWidth: 70,
+  lineHeight: 6,
+  paperTopPadding: 16,
+  papeLeftPadding: 3,
+  paperFontHeight: 4,
+  paperCodeWidth: 18,
+  paperCodeTopPadding: 13,
+  orientation: 90,
+}
+
+export const SEAL_LABEL_SETTING: Readonly<PrintPageSetting> = {
+  paperHeight: 50,
+  paperWidth: 70,
+  lineHeight: 6,
+  paperTopPadding: 14,
+  papeLeftPadding: 3,
+  paperFontHeight: 3,
+  paperCodeWidth: 18,
+  paperCodeTopPadding: 24,
+  orientation: 360,
+}
+
+/** A stored settings record replaces the defaults whole; anything that is not a record is ignored. */
+export function storedSetting(stored: unknown): PrintPageSetting | undefined {
+  if (!stored || typeof stored !== 'object' || Array.isArray(stored)) return undefined
+  return stored as PrintPageSetting
+}
+
+/**
+ * A length as the label uses it: the whole millimetres typed (a fraction is dropped). An empty or
+ * unreadable field takes the page's default, so a slip of the keyboard cannot print a label
+ * squeezed into its corner.
+ */
+export function wholeLength(
+  setting: PrintPageSetting,
+  field: LengthSetting,
+  fallback: PrintPageSetting,
+): number {
+  const value = Number.parseInt(textOf(setting[field]), 10)
+  return Number.isFinite(value) ? value : fallback[field]
+}
+
+interface Layout {
+  W: number
+  L: number
+  X: number
+  T: number
+  F: number
+  C: number
+  Q: number
+  /** Left edge of the QR block. */
+  QX: number
+}
+
+function layoutOf(setting: PrintPageSetting, fallback: PrintPageSetting): Layout {
+  const length = (field: LengthSetting) => wholeLength(setting, field, fallback)
+  const W = length('paperWidth')
+  const X = length('papeLeftPadding')
+  const C = length('paperCodeWidth')
+  return {
+    W,
+    L: length('lineHeight'),
+    X,
+    T: length('paperTopPadding'),
+    F: length('paperFontHeight'),
+    C,
+    Q: length('paperCodeTopPadding'),
+    QX: W - C - X,
+  }
+}
+
+/** What the certificate label shows. */
+export interface CertificateLabelValues {
+  productName: string
+  weigth: string
+  weigthUnit: string
+  /** The issue time as the server gives it. */
+  createTime: string
+  companyName: string
+  level: number
+  qrcodeUrl: string
+}
+
+const line = (text: string, x: number, y: number, l: Layout): LabelItem => ({
+  item_type: 'text',
+  text,
+  x,
+  y,
+  height: l.L,
+  fontHeight: l.F,
+  fontStyle: 1,
+})
+
+/** A star count as a whole number from 0 up; anything else draws no stars. */
+function starCount(level: unknown): number {
+  const count = Math.trunc(Number(level))
+  return Number.isFinite(count) && count > 0 ? count : 0
+}
+
+export function buildCertificateLabel(
+  values: CertificateLabelValues,
+  setting: PrintPageSetting,
+  fallback: PrintPageSetting = CERTIFICATE_SETTING,
+): LabelItem[] {
+  const l = layoutOf(setting, fallback)
+  const { X, T, L, C, Q, QX } = l
+  return [
+    line(`产品名称：${values.productName}`, X, T, l),
+    line(`重量/数量：${values.weigth}${values.weigthUnit}`, X, T + L, l),
+    line(`开具日期：${formatDateTime(values.createTime, '{y}-{m}-{d}')}`, X, T + 2 * L, l),
+    // The entity name may be long: it is kept left of the QR block, where the kit wraps or shrinks it.
+    { ...line(`开具单位：${values.companyName}`, X, T + 3 * L, l), width: Math.max(QX - X, 1) },
+    line('安心评价：', X, T + 4 * L, l),
+    {
+      item_type: 'text',
+      text: '★'.repeat(starCount(values.level)),
+      x: X + 15,
+      y: T + 4 * L - 1,
+      height: L,
+      fontHeight: 4,
+    },
+    {
+      item_type: 'text',
+      text: '承诺达标合格证',
+      x: QX,
+      y: Q - 3,
+      width: C,
+      fontHeight: 2.5,
+      fontStyle: 1,
+      horizontalAlignment: 1,
+    },
+    { item_type: 'qrcode', text: values.qrcodeUrl, x: QX, y: Q, width: C },
+    {
+      item_type: 'text',
+      text: '扫码查看电子合格证',
+      x: QX,
+      y: Q + C + 0.5,
+      width: C,
+      fontHeight: 1.8,
+      fontStyle: 1,
+      horizontalAlignment: 1,
+    },
+  ]
+}
+
+/** What the seal label shows. */
+export interface SealLabelValues {
+  productBatch: string
+  customNo: string
+  productName: string
+  productCompanyName: string
+  companyName: string
+  /** The sealing time as the server gives it. */
+  createTime: string
+  qrcodeUrl: string
+}
+
+export function buildSealLabel(
+  values: SealLabelValues,
+  setting: PrintPageSetting,
+  fallback: PrintPageSetting = SEAL_LABEL_SETTING,
+): LabelItem[] {
+  const l = layoutOf(setting, fallback)
+  const { X, T, L, C, Q, QX } = l
+  return [
+    { item_type: 'text', text: '样本封签', x: 20, y: 5, height: 8, fontHeight: 4, fontStyle: 1 },
+    line(`样本批次：${values.productBatch}`, X, T, l),
+    line(`批次自编号：${values.customNo || '无'}`, X, T + L, l),
+    line(`样本名称：${values.productName}`, X, T + 2 * L, l),
+    line(`样本来源：${values.productCompanyName}`, X, T + 3 * L, l),
+    line(`封存单位：${values.companyName}`, X, T + 4 * L, l),
+    line(`封存时间：${formatDateTime(values.createTime, '{y}-{m}-{d} {h}:{i}')}`, X, T + 5 * L, l),
+    { item_type: 'qrcode', text: values.qrcodeUrl, x: QX, y: Q, width: C },
+    {
+      item_type: 'text',
+      text: '扫码样本详细信息',
+      x: QX,
+      y: Q + C + 1,
+      width: C,
+      fontHeight: 1.8,
+      fontStyle: 1,
+      horizontalAlignment: 1,
+    },
+  ]
+}

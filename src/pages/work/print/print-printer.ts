@@ -1,0 +1,206 @@
+// What the two printing pages share: the kit interface bound to their hidden canvas, the endless
+// printer discovery with its model filter, the user's search, opening the chosen printer, and one
+// label job at a time drawn from a label item list.
+import { ref, shallowRef } from 'vue'
+import type { KitResult } from '@/label-kit/KitResult'
+import type { LabelPrinterApi } from '@/label-kit/LabelPrinterApi'
+import type { PageResult, StartedJob } from '@/label-kit/LabelJob'
+import type { DiscoveredDevice } from '@/label-kit/PlatformAdapter'
+import type { KitCanvasElement } from '@/label-kit/ShapeCanvas'
+import { ZORVAFactory } from '@/label-kit/ZORVAFactory'
+import { nextLayout, queryNode } from '@/platform/page-dom'
+import { onReady, onUnload } from '@/platform/router'
+import { errorToast, hideLoading, showLoading, successToast } from '@/platform/ui'
+import type { LabelItem } from './print-label'
+
+export const CANVAS_ID = 'zorva-ble-canvas1'
+
+/** The printer models the pages print on; a printer's advertised name holds its model. */
+export const SUPPORTED_MODELS = [
+  'TRV-20S',
+  'TRV-21S',
+  'TRV-22S',
+  'TRV-23S',
+  'TRV-31S',
+  'TRV-32S',
+  'TRV-33S',
+  'TRV-30S',
+] as const
+
+export function isSupportedPrinter(name: string | null | undefined): boolean {
+  return !!name && SUPPORTED_MODELS.some((model) => name.includes(model))
+}
+
+/** An entry of the device picker. */
+export interface DeviceChoice {
+  label: string
+  value: string | number
+}
+
+export const NO_PRINTER: DeviceChoice = { value: 0, label: '未检测到打印机' }
+
+/** Every job leaves the gap kind and the darkness to the printer's own settings. */
+export const COMMIT_SETTINGS = { gapType: 255, darkness: 255 } as const
+
+/** The delay after the page is ready before the kit is set up. */
+export const KIT_SETUP_DELAY_MS = 100
+
+export interface PrinterSessionOptions {
+  /** The kit's host-kind flags the page sets. */
+  hostFlags: Record<string, boolean>
+}
+
+function warn(...args: unknown[]): void {
+  console.warn(...args)
+}
+
+export function usePrinterSession(options: PrinterSessionOptions) {
+  const devices = ref<DeviceChoice[]>([NO_PRINTER])
+  const chosenDevice = ref<string | number>('')
+  const canvasWidth = ref(600)
+  const canvasHeight = ref(400)
+  const api = shallowRef<LabelPrinterApi>()
+  let canvasNode: KitCanvasElement | null = null
+  let setupTimer: ReturnType<typeof setTimeout> | undefined
+  let unloaded = false
+
+  function onPrintersFound(found: DiscoveredDevice[]): void {
+    if (!found?.length) return
+    devices.value = found
+      .filter((device) => isSupportedPrinter(device.name))
+      .map((device) => ({ label: device.name, value: device.deviceId }))
+    chosenDevice.value = devices.value[0]?.value ?? ''
+  }
+
+  async function setUp(): Promise<void> {
+    let node: KitCanvasElement | null = null
+    try {
+      node = await queryNode<HTMLCanvasElement>(CANVAS_ID)
+    } catch (error) {
+      warn('---- 不支持通过该方式获取 Canvas 对象！', error)
+    }
+    if (unloaded) return
+    canvasNode = node
+    api.value = ZORVAFactory.getInstance({
+      showLog: 4,
+      canvas: node,
+      canvasId: CANVAS_ID,
+      ...options.hostFlags,
+    })
+    void api.value.startBleDiscovery({ timeout: 0, deviceFound: onPrintersFound })
+  }
+
+  onReady(() => {
+    setupTimer = setTimeout(() => {
+      setupTimer = undefined
+      void setUp()
+    }, KIT_SETUP_DELAY_MS)
+  })
+
+  onUnload(() => {
+    unloaded = true
+    if (setupTimer !== undefined) clearTimeout(setupTimer)
+    const kit = api.value
+    if (!kit) return
+    void kit.closePrinter()
+    if (devices.value.length === 1 && devices.value[0] === NO_PRINTER) {
+      kit.stopBleDiscovery()
+      hideLoading()
+    }
+  })
+
+  function searchPrinters(): void {
+    const kit = api.value
+    if (!kit) return
+    showLoading('正在搜索打印机...')
+    void kit.startBleDiscovery({
+      timeout: 5000,
+      deviceFound: onPrintersFound,
+      adapterStateChange: (state) => {
+        if (!state.discovering) hideLoading()
+      },
+    })
+  }
+
+  function stopSearch(): void {
+    api.value?.stopBleDiscovery()
+    hideLoading()
+  }
+
+  /** Connects the chosen printer; true once it is ready to print. */
+  function openSelectedPrinter(): Promise<boolean> {
+    const entry = devices.value.find((device) => device.value === chosenDevice.value)
+    const kit = api.value
+    if (!entry || !entry.value || !kit) {
+      errorToast('未检测到打印机')
+      return Promise.resolve(false)
+    }
+    showLoading('正在链接打印机...')
+    return new Promise((resolve) => {
+      void kit.openPrinter({
+        name: entry.label,
+        deviceId: String(entry.value),
+        tryTimes: 5,
+        success: () => {
+          hideLoading()
+          successToast('打印机链接成功！')
+          resolve(true)
+        },
+        fail: (result) => {
+          warn('---- 打印机链接失败:', result)
+          hideLoading()
+          errorToast('打印机链接失败！')
+          resolve(false)
+        },
+      })
+    })
+  }
+
+  /** Sizes the hidden canvas to the job's page when the kit draws through its id. */
+  async function waitForCanvas(job: StartedJob): Promise<void> {
+    if (canvasNode) return
+    canvasWidth.value = job.canvas?.width ?? canvasWidth.value
+    canvasHeight.value = job.canvas?.height ?? canvasHeight.value
+    await nextLayout()
+  }
+
+  function drawItems(kit: LabelPrinterApi, items: LabelItem[]): void {
+    for (const item of items) {
+      if (item.item_type === 'qrcode') kit.draw2DQRCode(item)
+      else kit.drawText(item)
+    }
+  }
+
+  /**
+   * One label: starts the job, draws the items and commits it. Nothing when no job could be
+   * started (or the kit is not there yet).
+   */
+  async function runJob(
+    job: { width: number; height: number; orientation?: number; jobName: string },
+    items: () => LabelItem[],
+  ): Promise<KitResult<PageResult | undefined> | undefined> {
+    const kit = api.value
+    if (!kit) return undefined
+    const started = kit.startJob(job)
+    if (!started) return undefined
+    await waitForCanvas(started)
+    drawItems(kit, items())
+    const result = await kit.commitJob({ ...COMMIT_SETTINGS })
+    if (result.statusCode !== 0) warn('---- 打印失败:', result.statusCode)
+    return result
+  }
+
+  return {
+    devices,
+    chosenDevice,
+    canvasWidth,
+    canvasHeight,
+    api,
+    isUnloaded: () => unloaded,
+    onPrintersFound,
+    searchPrinters,
+    stopSearch,
+    openSelectedPrinter,
+    runJob,
+  }
+}
