@@ -1,33 +1,10 @@
-// What the sample pages' tests share: a signed-in user from the stand-in's "/getInfo", the rows
-// and requests they look for, and the dialog the pages end a save with.
+// What the sample pages' tests share: the requests they look for, waiting for the stand-in's
+// answers, taps and the cells they read.
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { expect, vi } from 'vitest'
-import { UserApi } from '@/api/UserApi'
-import { chooseEntity } from '@/pages/login/entity-choice'
-import { useUserStore } from '@/stores/user'
-import { ACCESS_TOKEN_KEY, ExpiringStorage } from '@/utils/expiring-storage'
-import type { useApiStandIn } from '@/test-support/api-stand-in'
+import type { ApiStandIn, RecordedRequest } from '../../stand-in/api/server'
 
-type ApiStandIn = ReturnType<ReturnType<typeof useApiStandIn>>
-type RecordedRequest = ApiStandIn['requests'][number]
-
-/** Signs in the demo user `phone` with a token of the stand-in and the store filled from "/getInfo". */
-export async function signInAs(standIn: ApiStandIn, phone: string): Promise<Pinia> {
-  const token = standIn.tokenFor(phone)
-  ExpiringStorage.set(ACCESS_TOKEN_KEY, token)
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  const store = useUserStore()
-  const info = (await UserApi.getInfo())!
-  // As the sign-in does with the first entity offered.
-  chooseEntity(info, info.companys[0]!.companyId)
-  store.userInfo = info
-  store.token = token
-  standIn.reset()
-  return pinia
-}
-
+export { signInAs } from './stand-in-session'
 /** The requests to `path` (without query), oldest first. */
 export const requestsTo = (standIn: ApiStandIn, path: string, method = 'GET'): RecordedRequest[] =>
   standIn.requests.filter((request) => request.method === method && request.rawPath.split('?')[0] === path)
