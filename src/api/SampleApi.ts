@@ -1,5 +1,5 @@
 import { envelope, payload, segment } from './call'
-import type { Id, PagedResponse, SampleBatch, SampleQuery } from './types'
+import type { Id, PagedResponse, SampleBatch, SampleMakeRequest, SampleQuery } from './types'
 import { HttpClient } from '@/http'
 
 /** Sample batches. */
@@ -12,16 +12,7 @@ export class SampleApi {
     return envelope(HttpClient.server().post('/pd/sample/update', batch))
   }
 
-  static updateMake(form: {
-    id: Id
-    makeCompanyId?: Id
-    makeRemarks?: string
-    /** Milliseconds since the epoch. */
-    makeTime?: number
-    makeUserId?: Id
-    /** The making photos' ids joined by ",". */
-    fileIds?: string
-  }) {
+  static updateMake(form: SampleMakeRequest) {
     return envelope(HttpClient.server().post('/pd/sample/update-make', form))
   }
 

@@ -124,8 +124,7 @@ export type {
 } from '@/records/company'
 
 /** Records that the catalogue passes through unchanged; their pages give them their fields. */
-export type SampleBatch = Record<string, unknown>
-export type SampleQuery = Record<string, unknown>
+export type { SampleBatch, SampleQuery, ChannelResult, SampleMakeRequest } from '@/records/sample'
 export type {
   CertificateQuery,
   CertificateRecord,

@@ -353,6 +353,8 @@ export const COMPANY_ROUTES: Route[] = [
 function applyCompanyEdit(found: StandInCompany, body: Record<string, unknown>): void {
   const text = (name: string) => (typeof body[name] === 'string' ? (body[name] as string) : undefined)
   found.companyName = text('companyName') ?? found.companyName
+  const kind = text('companyType')
+  if (kind === 'company' || kind === 'supervise' || kind === 'assist') found.companyType = kind
   found.companyCate = text('companyCate') ?? found.companyCate
   found.idCard = text('idCard') ?? found.idCard
   found.corporation = text('corporation') ?? found.corporation
