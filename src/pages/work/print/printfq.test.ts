@@ -67,12 +67,10 @@ async function openWithPreview(id = '2') {
   return { page: mounted, jobs }
 }
 
-const click = async (page: MountedPage, text: string) => {
-  await page.wrapper
-    .findAll('button')
-    .find((button) => button.text() === text)!
-    .trigger('click')
-}
+const button = (page: MountedPage, text: string) =>
+  page.wrapper.findAll('button').find((found) => found.text() === text)!
+
+const click = (page: MountedPage, text: string) => button(page, text).trigger('click')
 
 /** The QR code and the label's pixel size read back from a PNG data URL. */
 async function readPreview(dataUrl: string) {
@@ -107,7 +105,8 @@ describe('seal-label printing page', () => {
     await click(page, '打印')
     const printer = central.device().printer
     await vi.waitFor(() => expect(printer.pages).toHaveLength(2), { timeout: 15000 })
-    await vi.waitFor(() => expect(jobs).toHaveBeenCalledTimes(3))
+    await vi.waitFor(() => expect(button(page, '打印').attributes('disabled')).toBeUndefined())
+    expect(jobs).toHaveBeenCalledTimes(3)
     expect(jobs.mock.calls.slice(1)).toEqual([
       [{ width: 70, height: 50, orientation: 360, jobName: 'zorva-ble' }],
       [{ width: 70, height: 50, orientation: 360, jobName: 'zorva-ble' }],
