@@ -277,7 +277,7 @@ describe('application approval', () => {
     expect(listRequests()).toHaveLength(3)
     expect(page.find('.date-preset-bar__chip--active').exists()).toBe(false)
     expect(page.find('.user-approve__start').text()).not.toMatch(/\d/)
-    expect(page.find('.user-approve__search input').element.value).toBe('')
+    expect(page.find<HTMLInputElement>('.user-approve__search input').element.value).toBe('')
     await button(page, '查询')!.trigger('click')
     await pages(4)
     expect(listRequests()[3]?.query).toEqual({ pageNum: '1', pageSize: '20', deptId: '101' })
