@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 // The supervision query against the API stand-in over HTTP.
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import QueryDayField from './QueryDayField.vue'
@@ -63,8 +63,8 @@ async function openQuery() {
 
 const items = (wrapper: VueWrapper) => wrapper.findAll('.supervise-query__item')
 const footerText = (wrapper: VueWrapper) => wrapper.find('.load-more').text()
-const button = (wrapper: VueWrapper, text: string) =>
-  wrapper.findAll('button').find((candidate) => candidate.text() === text)!
+const button = (scope: DOMWrapper<Element>, text: string) =>
+  scope.findAll('button').find((candidate) => candidate.text() === text)!
 const fieldByLabel = (label: string) =>
   [...document.querySelectorAll('.van-field')].find(
     (cell) => cell.querySelector('.van-field__label')?.textContent === label,
