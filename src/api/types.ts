@@ -132,5 +132,5 @@ export type {
   SealLabelRecord,
   SealLabelDetail,
 } from '@/records/certificate'
-export type OverviewQuery = Record<string, unknown>
+export type { OverviewQuery } from '@/records/overview'
 export type QueryRecord = Record<string, unknown>

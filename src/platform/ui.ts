@@ -40,9 +40,12 @@ export function errorToast(message: string, options: ToastOptions = {}): void {
   showFailToast(toastOptions(message, options))
 }
 
-/** The loading indicator (a ring) with its text; stays until `hideLoading` or the next toast. */
-export function showLoading(message = '', mask = true): void {
-  showLoadingToast({ message, duration: 0, forbidClick: mask, loadingType: 'circular' })
+/**
+ * The loading indicator (a ring) with its text; stays until `hideLoading` or the next toast, or closes
+ * by itself after `duration` ms when one is given.
+ */
+export function showLoading(message = '', mask = true, duration = 0): void {
+  showLoadingToast({ message, duration, forbidClick: mask, loadingType: 'circular' })
 }
 
 export function hideLoading(): void {

@@ -103,7 +103,8 @@ export function usePrinterSession(options: PrinterSessionOptions) {
     const kit = api.value
     if (!kit) return
     void kit.closePrinter()
-    if (devices.value.length === 1 && devices.value[0] === NO_PRINTER) {
+    // Nothing usable was found: the endless search would go on after the page.
+    if (!devices.value.some((device) => device.value)) {
       kit.stopBleDiscovery()
       hideLoading()
     }

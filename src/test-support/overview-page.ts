@@ -1,0 +1,126 @@
+// What the overview page tests share: a supervisor signed in against the stand-in, the page mounted as
+// the router would, the statistics requests it sent, and batches added to the stand-in's world.
+import { flushPromises, type DOMWrapper } from '@vue/test-utils'
+import { expect, vi } from 'vitest'
+import type { Component } from 'vue'
+import type { ApiStandIn, RecordedRequest } from '../../stand-in/api/server'
+import type { SampleRecord } from '../../stand-in/api/state'
+import { callBackPress } from '@/platform/router/page-instance'
+import { useUserStore } from '@/stores/user'
+import { mountPage } from '@/test-support/page'
+import { ExpiringStorage } from '@/utils/expiring-storage'
+
+/** 李静 of 东湖区 (region 101: 桃源镇 1011 and 柳湾街道 1012 below it). */
+export const SUPERVISOR = { phone: '13800000002', userId: 2, companyId: 3, deptId: 101 }
+
+/** The seeded tested batches lie in December 2026, so "本月" is that month. */
+export const NOW = new Date(2026, 11, 28, 10, 0, 0)
+
+export function signInSupervisor(standIn: ApiStandIn): void {
+  ExpiringStorage.set('AccessToken', standIn.tokenFor(SUPERVISOR.phone), 2592000)
+  const user = useUserStore()
+  user.token = standIn.tokenFor(SUPERVISOR.phone)
+  user.userInfo = {
+    user: {
+      userId: SUPERVISOR.userId,
+      nickName: '李静',
+      phonenumber: SUPERVISOR.phone,
+      companyId: SUPERVISOR.companyId,
+      deptId: SUPERVISOR.deptId,
+      userType: 'supervise',
+      status: '0',
+    },
+    companys: [],
+  }
+}
+
+/**
+ * A tested batch taken from entity `productCompanyId` at `time` ("yyyy-MM-dd HH:mm:ss"), with one
+ * formal result per conclusion.
+ */
+export function addTestedBatch(
+  standIn: ApiStandIn,
+  batch: {
+    id: string
+    productId: string
+    productName: string
+    productCompanyId: number
+    checkWay: string
+    checkType: string
+    time: string
+    results: [text: string, conclusion: string][]
+  },
+): void {
+  const record: SampleRecord = {
+    id: batch.id,
+    companyId: 3,
+    status: 'check',
+    productId: batch.productId,
+    productName: batch.productName,
+    productCompanyId: String(batch.productCompanyId),
+    checkWay: batch.checkWay,
+    checkType: batch.checkType,
+    createTime: batch.time,
+    resultTime: batch.time,
+    channel: batch.results.map(([resultText, resultStatus], index) => ({
+      id: `${batch.id}${index}`,
+      channel: index + 1,
+      resultText,
+      resultStatus,
+      status: '0',
+    })),
+  }
+  standIn.state.samples.push(record)
+}
+
+/** Mounts the page with the active store and waits for the `requests` of its first load. */
+export async function openOverview(
+  component: Component,
+  route: string,
+  standIn: ApiStandIn,
+  requests: number,
+) {
+  const mounted = mountPage(component, { route })
+  await settle(standIn, requests)
+  return mounted
+}
+
+/**
+ * Waits until the stand-in has received `count` statistics requests in all and answered those it
+ * answers normally; checks of what the page shows then still go through `eventually`.
+ */
+export async function settle(standIn: ApiStandIn, count: number): Promise<void> {
+  await vi.waitFor(async () => {
+    await flushPromises()
+    expect(statisticsRequests(standIn).length).toBeGreaterThanOrEqual(count)
+  })
+  await flushPromises()
+}
+
+export const statisticsRequests = (standIn: ApiStandIn): RecordedRequest[] =>
+  standIn.requests.filter((request) => request.rawPath.startsWith('/pd/statistics/'))
+
+export const pathsOf = (requests: RecordedRequest[]) =>
+  requests.map((request) => request.rawPath.split('?')[0]!.replace('/pd/statistics/', ''))
+
+/** The texts of an element's text nodes joined by single blanks, as a reader sees the separate parts. */
+export function textIn(element: DOMWrapper<Element> | { element: Element }): string {
+  const parts: string[] = []
+  const walk = (node: Node) => {
+    if (node.nodeType === 3) parts.push(node.textContent ?? '')
+    node.childNodes.forEach(walk)
+  }
+  walk(element.element)
+  return parts.join(' ').replace(/\s+/g, ' ').trim()
+}
+
+/** Taps the back key; true when the page kept itself (closing a popup). */
+export const pressBack = (page: Parameters<typeof callBackPress>[0]) => callBackPress(page, 'backbutton')
+
+/** Retries `check` until it passes, letting replies arrive and the page render in between. */
+export async function eventually(check: () => void | Promise<void>): Promise<void> {
+  await vi.waitFor(async () => {
+    await flushPromises()
+    await check()
+  })
+}
