@@ -57,7 +57,12 @@ async function openQuery() {
     pinia,
     stubs: { CompanyPicker: true, ProductTree: true, MbwTree: true, DeptTree: true },
   })
-  await until(() => expect(answered()).toBe(1))
+  // Answered, and the answer shown.
+  await until(() => {
+    expect(answered()).toBe(1)
+    const reply = listRequests()[0]!.reply as { rows: unknown[] }
+    expect(items(mounted.wrapper)).toHaveLength(reply.rows.length)
+  })
   return mounted
 }
 
@@ -182,9 +187,8 @@ describe('supervision query', () => {
     expect(wrapper.find('.load-more .van-loading').exists()).toBe(true)
 
     fire('reachBottom')
-    await until(() => expect(answered()).toBe(2))
+    await until(() => expect(items(wrapper)).toHaveLength(total))
     expect(listRequests()[1]?.query).toMatchObject({ pageNum: '2', pageSize: '20' })
-    expect(items(wrapper)).toHaveLength(total)
     expect(footerText(wrapper)).toBe('没有更多了')
     fire('reachBottom')
     await flushPromises()
@@ -206,7 +210,10 @@ describe('supervision query', () => {
     await pick('检测结果', '含阳性')
     await pick('检测方式', '抽检')
     popupButton('查询').click()
-    await until(() => expect(answered()).toBe(2))
+    await until(() => {
+      expect(answered()).toBe(2)
+      expect(items(wrapper)).toHaveLength(1)
+    })
     expect(filterShown()).toBe(false)
     expect(listRequests()[1]?.query).toEqual({
       ...FIRST_LOAD,
@@ -222,10 +229,12 @@ describe('supervision query', () => {
     popupButton('清空').click()
     await flushPromises()
     popupButton('查询').click()
-    await until(() => expect(answered()).toBe(3))
-    expect(items(wrapper)).toHaveLength(20)
+    await until(() => {
+      expect(answered()).toBe(3)
+      expect(items(wrapper)).toHaveLength(20)
+    })
     fire('reachBottom')
-    await until(() => expect(answered()).toBe(4))
+    await until(() => expect(items(wrapper).length).toBeGreaterThan(20))
     expect(listRequests()[3]?.query).toMatchObject({ pageNum: '2' })
     expect(footerText(wrapper)).toBe('没有更多了')
   })
@@ -242,9 +251,11 @@ describe('supervision query', () => {
 
     await input.setValue('芹菜')
     await input.trigger('keypress', { key: 'Enter', keyCode: 13 })
-    await until(() => expect(answered()).toBe(3))
+    await until(() => {
+      expect(answered()).toBe(3)
+      expect(items(wrapper)).toHaveLength(1)
+    })
     expect(listRequests()[2]?.query).toEqual({ ...FIRST_LOAD, searchValue: '芹菜' })
-    expect(items(wrapper)).toHaveLength(1)
     await input.setValue('')
     await flushPromises()
     expect(listRequests()).toHaveLength(3)
@@ -318,9 +329,9 @@ describe('supervision query', () => {
     expect(listRequests()).toHaveLength(2)
 
     await wrapper.find('.load-more').trigger('click')
-    await until(() => expect(answered()).toBe(2))
+    await until(() => expect(footerText(wrapper)).toBe('没有更多了'))
     expect(listRequests().map((request) => request.query.pageNum)).toEqual(['1', '2', '2'])
-    expect(footerText(wrapper)).toBe('没有更多了')
+    expect(items(wrapper)).toHaveLength(36)
   })
 
   test('the back key closes an open filter first and keeps the page', async () => {
