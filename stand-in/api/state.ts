@@ -39,6 +39,8 @@ export interface StandInCompany {
   riskProduct: Record<string, unknown>[]
   /** The applicant of a pending entity. */
   applicantId?: number
+  /** The name of the unit that approved the application. */
+  approvedBy?: string
 }
 
 export interface DeptRecord {

@@ -25,7 +25,33 @@ function findUser(context: RouteContext, id: string | undefined): StandInUser | 
 
 function matchesSearch(context: RouteContext, found: StandInCompany): boolean {
   const search = context.query.searchValue ?? context.query.companyName
-  return !search || found.companyName.includes(search) || found.companyNameCode.includes(search.toUpperCase())
+  if (!search) return true
+  if (found.companyName.includes(search) || found.companyNameCode.includes(search.toUpperCase())) return true
+  // The list pages also find an entity by its legal representative, its contacts and their phones.
+  if (found.corporation && found.corporation.includes(search)) return true
+  const people = context.state.users.filter(
+    (member) => member.companyIds.includes(found.companyId) || member.userId === found.applicantId,
+  )
+  return people.some((member) => member.nickName.includes(search) || member.phonenumber.includes(search))
+}
+
+/** The filters of the entity list and the application list that the query names; absent ones pass. */
+function matchesFilters(context: RouteContext, found: StandInCompany): boolean {
+  const { query } = context
+  if (query.approvedStatus && found.approvedStatus !== query.approvedStatus) return false
+  if (query.companyType && found.companyType !== query.companyType) return false
+  if (query.companyCate && found.companyCate !== query.companyCate) return false
+  if (query.industryId && !found.industryIds.includes(Number(query.industryId))) return false
+  if (query.productId) {
+    const wanted = ids(query.productId)
+    const grown = found.riskProduct.map((entry) => Number(entry.productId))
+    if (!wanted.some((id) => grown.includes(id))) return false
+  }
+  // Times are local midnights; the end day counts whole.
+  const created = new Date(found.createTime.replace(' ', 'T')).getTime()
+  if (query.startTime && created < Number(query.startTime)) return false
+  if (query.endTime && created >= Number(query.endTime) + 86_400_000) return false
+  return true
 }
 
 /** A new enabled account that belongs to no entity yet. */
@@ -125,12 +151,20 @@ const accountStatus = (path: string, status: StandInUser['status']): Route => ({
 
 /** A paged list of the entities in the caller's region that match its search and `shown`. */
 const companyListPage = (shown: (found: StandInCompany) => boolean) => (context: RouteContext) => {
-  // No region asked: every region.
-  const regions = regionIds(context.state, context.query.deptId)
+  // No region asked: every region. "isNextDept" "N" keeps the named regions without those below.
+  const asked = ids(context.query.deptId)
+  const regions = new Set<number>(
+    context.query.isNextDept === 'N'
+      ? asked
+      : asked.flatMap((id) => [...regionIds(context.state, String(id))]),
+  )
   const inRegion = (found: StandInCompany) => regions.size === 0 || regions.has(found.deptId)
   return page(
     context.state.companies
-      .filter((found) => shown(found) && inRegion(found) && matchesSearch(context, found))
+      .filter(
+        (found) =>
+          shown(found) && inRegion(found) && matchesSearch(context, found) && matchesFilters(context, found),
+      )
       .map((found) => companyListRow(context.state, found)),
     context.query,
   )
@@ -182,7 +216,11 @@ export const COMPANY_ROUTES: Route[] = [
     method: 'GET',
     path: '/pd/company/list',
     requiredQuery: ['pageNum', 'pageSize'],
-    handle: companyListPage((found) => found.approvedStatus !== 'submit'),
+    // Without a status asked, applications stay out; a status asked is matched by the filters.
+    handle: (context) =>
+      companyListPage((found) => Boolean(context.query.approvedStatus) || found.approvedStatus !== 'submit')(
+        context,
+      ),
   },
   {
     method: 'GET',
@@ -207,9 +245,10 @@ export const COMPANY_ROUTES: Route[] = [
       const chosen = (context.query.ids ?? '').split(',')
       const pending = context.state.companies.filter((found) => chosen.includes(String(found.companyId)))
       if (pending.length === 0) return refuse('主体不存在')
+      // `companyName` names the approving unit; the approved entities keep their own names.
       for (const found of pending) {
         found.approvedStatus = 'approved'
-        if (context.query.companyName) found.companyName = context.query.companyName
+        if (context.query.companyName) found.approvedBy = context.query.companyName
       }
       return ok(true)
     },
