@@ -124,3 +124,57 @@ export async function eventually(check: () => void | Promise<void>): Promise<voi
     await check()
   })
 }
+
+/**
+ * Besides the seeded batches 3 (菜豆 of 绿源, negative, self-check) and 4 (芹菜 of 青禾, positive,
+ * spot check) of December 2026: a purchased 豇豆 of 老李 with a weak positive (inspection) and a 菠菜 of
+ * 青禾 tested positive (self-check) in December, and a negative 橙 of 绿源 (spot check) in November.
+ */
+export function addOverviewBatches(standIn: ApiStandIn): void {
+  addTestedBatch(standIn, {
+    id: 'a1',
+    productId: '111',
+    productName: '豇豆',
+    productCompanyId: 6,
+    checkWay: 'xuncha',
+    checkType: 'sale',
+    time: '2026-12-05 10:00:00',
+    results: [
+      ['毒死蜱', '阴性'],
+      ['敌敌畏', '弱阳性'],
+    ],
+  })
+  addTestedBatch(standIn, {
+    id: 'a2',
+    productId: '121',
+    productName: '菠菜',
+    productCompanyId: 2,
+    checkWay: 'self',
+    checkType: 'made',
+    time: '2026-12-27 10:00:00',
+    results: [['克百威', '阳性']],
+  })
+  addTestedBatch(standIn, {
+    id: 'a3',
+    productId: '212',
+    productName: '橙',
+    productCompanyId: 1,
+    checkWay: 'patrol',
+    checkType: 'made',
+    time: '2026-11-30 18:00:00',
+    results: [['毒死蜱', '阴性']],
+  })
+}
+
+/** What the first query of every overview page sends: this month, the own region with its subordinates. */
+export function firstQuery(now = new Date()): Record<string, string> {
+  const start = new Date(now.getFullYear(), now.getMonth(), 1)
+  const end = new Date(now.getFullYear(), now.getMonth() + 1, 0)
+  return {
+    deptId: String(SUPERVISOR.deptId),
+    kjdate: 'by',
+    isNextDept: 'Y',
+    startTime: String(start.getTime()),
+    endTime: String(end.getTime()),
+  }
+}

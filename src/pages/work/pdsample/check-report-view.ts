@@ -1,6 +1,7 @@
 // What the inspection report derives from its batch: the tester, the test time, the formal results.
-import { isFormal, listOf, type ResultEntry } from './sample-info-view'
+import { listOf } from './sample-info-view'
 import type { OssFile } from '@/api/types'
+import { isFormalResult, type ChannelResult } from '@/records/sample'
 import { formatDateTime, textOf } from '@/utils/format'
 
 export interface ReportTesting {
@@ -9,7 +10,7 @@ export interface ReportTesting {
   /** That photo's time as "{y}-{m}-{d} {h}:{i}". */
   testTime: string
   /** Only formal results reach the report, in the order of `channel`. */
-  results: ResultEntry[]
+  results: ChannelResult[]
 }
 
 export function reportTesting(jcFile: unknown, channel: unknown): ReportTesting {
@@ -17,6 +18,6 @@ export function reportTesting(jcFile: unknown, channel: unknown): ReportTesting 
   return {
     tester: textOf(latest?.createUserName),
     testTime: formatDateTime(latest?.createTime, '{y}-{m}-{d} {h}:{i}'),
-    results: listOf<ResultEntry>(channel).filter(isFormal),
+    results: listOf<ChannelResult>(channel).filter(isFormalResult),
   }
 }

@@ -9,7 +9,7 @@ import { useApiStandIn } from '@/test-support/api-stand-in'
 import { getDateRange } from '@/utils/date-range'
 import {
   NOW,
-  addTestedBatch,
+  addOverviewBatches,
   eventually,
   openOverview,
   pathsOf,
@@ -48,41 +48,7 @@ beforeEach(() => {
   vi.setSystemTime(NOW)
   setActivePinia(createPinia())
   signInSupervisor(standIn())
-  // Besides the seeded batches 3 (菜豆, negative, self) and 4 (芹菜, positive, patrol) of December:
-  addTestedBatch(standIn(), {
-    id: 'a1',
-    productId: '111',
-    productName: '豇豆',
-    productCompanyId: 6,
-    checkWay: 'xuncha',
-    checkType: 'sale',
-    time: '2026-12-05 10:00:00',
-    results: [
-      ['毒死蜱', '阴性'],
-      ['敌敌畏', '弱阳性'],
-    ],
-  })
-  addTestedBatch(standIn(), {
-    id: 'a2',
-    productId: '121',
-    productName: '菠菜',
-    productCompanyId: 2,
-    checkWay: 'self',
-    checkType: 'made',
-    time: '2026-12-27 10:00:00',
-    results: [['克百威', '阳性']],
-  })
-  // November: the only batch of "上月".
-  addTestedBatch(standIn(), {
-    id: 'a3',
-    productId: '212',
-    productName: '橙',
-    productCompanyId: 1,
-    checkWay: 'patrol',
-    checkType: 'made',
-    time: '2026-11-30 18:00:00',
-    results: [['毒死蜱', '阴性']],
-  })
+  addOverviewBatches(standIn())
 })
 afterEach(() => {
   vi.useRealTimers()

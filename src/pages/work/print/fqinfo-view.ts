@@ -1,0 +1,64 @@
+// What the seal-label detail page shows, worked out from the detail's records.
+import type { OssFile } from '@/api/types'
+import type { CertificateCheckItem } from '@/records/certificate'
+import { textOf } from '@/utils/format'
+
+/** The sealed sample's fields the seal sheet shows. */
+export interface SealSheetValues {
+  productName?: string
+  productBatch?: string
+  customNo?: string
+  checkType?: string
+  productAddr?: string
+  productCompanyName?: string
+  productCompanyUser?: string
+  productCompanyUserPhone?: string
+}
+
+/** The seal's own fields, as shown. */
+export interface SealValues {
+  samplingTime: string
+  remarks: string
+  companyName: string
+  createUserName: string
+  createTime: string
+}
+
+export interface SheetLine {
+  label: string
+  value: string
+  /** Long text wraps within its own column. */
+  wrap?: boolean
+}
+
+export function sealSheetLines(sample: SealSheetValues, seal: SealValues): SheetLine[] {
+  const text = (value: unknown) => textOf(value)
+  const lines: SheetLine[] = [
+    { label: '样品名称：', value: text(sample.productName) },
+    { label: '样品批次：', value: text(sample.productBatch) },
+    { label: '批次自编号：', value: text(sample.customNo) },
+    { label: '样品来源：', value: sample.checkType === 'made' ? '主体自产' : '主体收购' },
+  ]
+  if (sample.checkType === 'sale') lines.push({ label: '收购自：', value: text(sample.productAddr) })
+  lines.push(
+    { label: '被检单位：', value: text(sample.productCompanyName) },
+    { label: '联系人：', value: text(sample.productCompanyUser) },
+    { label: '联系人电话：', value: text(sample.productCompanyUserPhone) },
+    { label: '抽样时间：', value: seal.samplingTime },
+    { label: '封存原因：', value: seal.remarks, wrap: true },
+    { label: '封存单位：', value: seal.companyName },
+    { label: '封存人：', value: seal.createUserName },
+    { label: '封存时间：', value: seal.createTime },
+  )
+  return lines
+}
+
+/** The check photos that a formal result refers to, in the order of the photo list. */
+export function formalCheckPhotos(photos: OssFile[], items: CertificateCheckItem[]): OssFile[] {
+  const formal = new Set(
+    items
+      .filter((item) => textOf(item.status) === '0' && textOf(item.ossId) !== '')
+      .map((item) => textOf(item.ossId)),
+  )
+  return photos.filter((photo) => formal.has(textOf(photo.ossId)))
+}
