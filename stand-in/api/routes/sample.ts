@@ -28,6 +28,37 @@ function matches(context: RouteContext, batch: SampleRecord): boolean {
     const sampler = state.companies.find((found) => found.companyId === Number(batch.companyId))
     if (!sampler || !regions.has(sampler.deptId)) return false
   }
+  return matchesSupervision(context, batch)
+}
+
+/** The filters of the supervision query and the check-record selection. */
+function matchesSupervision({ query, state }: RouteContext, batch: SampleRecord): boolean {
+  const conclusions = ((batch.channel as { resultStatus?: string }[] | undefined) ?? []).map(
+    (result) => result.resultStatus ?? '',
+  )
+  switch (query.resultStatus) {
+    case '仅阴性':
+    case '阴性':
+      if (conclusions.length === 0 || conclusions.some((text) => text !== '阴性')) return false
+      break
+    case '含弱阳性':
+    case '弱阳性':
+      if (!conclusions.includes('弱阳性')) return false
+      break
+    case '含阳性':
+    case '阳性':
+      if (!conclusions.includes('阳性')) return false
+      break
+  }
+  if (query.isNextDept === 'N' && query.deptId) {
+    const sampler = state.companies.find((found) => found.companyId === Number(batch.companyId))
+    if (!sampler || !query.deptId.split(',').includes(String(sampler.deptId))) return false
+  }
+  if (query.productDeptId) {
+    const regions = regionIds(state, query.productDeptId)
+    const tested = state.companies.find((found) => String(found.companyId) === String(batch.productCompanyId))
+    if (!tested || !regions.has(tested.deptId)) return false
+  }
   return true
 }
 

@@ -1,0 +1,151 @@
+// The certificate printing page and the seal-label detail page in a real browser: the app built with
+// the simulated printer behind its Bluetooth LE door (VITE_PRINTER=sim), against the API stand-in.
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { build, preview, type PreviewServer } from 'vite'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { startApiStandIn, type ApiStandIn } from '../stand-in/api/server'
+import { DotBitmap } from '../stand-in/printer'
+import { decodeImage } from '../src/test-support/decode'
+import { bitmapToRgba } from '../src/test-support/print-pages'
+import { openApp, signIn, waitForShown } from './support/app'
+import { launchBrowser } from './support/browser'
+import { freePort } from './support/preview'
+
+let outDir: string
+let browser: Browser
+let server: PreviewServer
+let url: string
+let api: ApiStandIn
+let context: BrowserContext
+
+beforeAll(async () => {
+  outDir = mkdtempSync(join(tmpdir(), 'tarnvik-print-'))
+  const before = process.env.VITE_PRINTER
+  process.env.VITE_PRINTER = 'sim'
+  try {
+    await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } })
+  } finally {
+    if (before === undefined) delete process.env.VITE_PRINTER
+    else process.env.VITE_PRINTER = before
+  }
+  const port = await freePort()
+  server = await preview({ build: { outDir }, preview: { host: '127.0.0.1', port, strictPort: true } })
+  url = `http://127.0.0.1:${port}/`
+  browser = await launchBrowser()
+})
+
+afterAll(async () => {
+  await browser?.close()
+  await server?.close()
+  if (outDir) rmSync(outDir, { recursive: true, force: true })
+})
+
+beforeEach(async () => {
+  api = await startApiStandIn()
+  context = await browser.newContext({ viewport: { width: 375, height: 667 } })
+})
+
+afterEach(async () => {
+  await context?.close()
+  await api?.close()
+})
+
+interface PrintedLabels {
+  labels: { width: number; height: number; dots: string }[]
+  errors: string[]
+}
+
+/** What the simulated printer behind the door has printed, as Base64 of each label's dots. */
+function printed(page: Page): Promise<PrintedLabels> {
+  return page.evaluate(() => {
+    type Printer = {
+      pages: { bitmap: { width: number; height: number; data: Uint8Array } }[]
+      errors: { message: string }[]
+    }
+    const central = (globalThis as unknown as { __simulatedCentral: { device(): { printer: Printer } } })
+      .__simulatedCentral
+    const printer = central.device().printer
+    const base64 = (bytes: Uint8Array) => {
+      let text = ''
+      for (let i = 0; i < bytes.length; i += 0x8000)
+        text += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
+      return btoa(text)
+    }
+    return {
+      labels: printer.pages.map((label) => ({
+        width: label.bitmap.width,
+        height: label.bitmap.height,
+        dots: base64(label.bitmap.data),
+      })),
+      errors: printer.errors.map((error) => error.message),
+    }
+  })
+}
+
+const QR_URL = 'https://tarnvik.example.cn/h5/#/pages/work/print/qualified_cert?code=HG20261221000001'
+
+describe('printing pages in the browser', () => {
+  it('prints two copies of a certificate on the simulated printer and the server counts them', async () => {
+    const page = await openApp(context, url, api.url)
+    await signIn(page, '13800000001')
+    await waitForShown(page, 'home')
+    // The issue form opens the page with the new certificate's id; here the address is typed.
+    await page.evaluate(() => {
+      location.hash = '#/pages/work/print/print?id=1'
+    })
+    await waitForShown(page, 'print')
+    const screen = page.locator('[data-route="print"]')
+    await expect.poll(() => screen.locator('.print-page__card').innerText()).toContain('产品名称：菜豆')
+    await expect.poll(() => screen.locator('.device-picker input').inputValue()).toBe('TRV-20S-A1234567801')
+
+    await screen.locator('.print-page__copies input').fill('2')
+    await screen.getByRole('button', { name: '打印' }).click()
+    await expect
+      .poll(() => api.requests.filter((r) => r.rawPath.startsWith('/pd/print/page-num')).length, {
+        timeout: 30000,
+      })
+      .toBe(1)
+    const report = api.requests.find((r) => r.rawPath.startsWith('/pd/print/page-num'))!
+    expect(report.query).toEqual({ id: '1', num: '2' })
+    expect(api.state.prints.find((found) => found.id === 1)!.pageNum).toBe(4)
+
+    const { labels, errors } = await printed(page)
+    expect(errors).toEqual([])
+    expect(labels).toHaveLength(2)
+    const first = labels[0]!
+    const bitmap = new DotBitmap(first.width, first.height, new Uint8Array(Buffer.from(first.dots, 'base64')))
+    expect([bitmap.width, bitmap.height]).toEqual([400, 560])
+    const symbols = await decodeImage(bitmapToRgba(bitmap), { formats: ['QRCode'] })
+    expect(symbols.map((symbol) => symbol.text)).toEqual([QR_URL])
+    expect(labels[1]!.dots).toBe(first.dots)
+    expect(await page.locator('.van-toast__text').last().innerText()).toBe('打印机链接成功！')
+  })
+
+  it('shows a seal label to a signed-out visitor from its QR code', async () => {
+    const page = await openApp(context, `${url}#/pages/work/print/fqinfo?code=FQ20261222000002`, api.url)
+    await waitForShown(page, 'fqinfo')
+    const screen = page.locator('[data-route="fqinfo"]')
+    const sheet = async () =>
+      (await screen.locator('.fqinfo__line').allInnerTexts()).map((line) => line.replace(/\s+/g, ''))
+    await expect.poll(sheet).toContain('封存人：李静')
+    expect(await sheet()).toEqual(
+      expect.arrayContaining([
+        '样品名称：芹菜',
+        '封存原因：检出阳性，封存待复检',
+        '封存单位：东湖区农业农村局',
+      ]),
+    )
+    // The seeded batch has a formal positive result: the report lists it in red.
+    await expect.poll(() => screen.locator('.fqinfo__conclusion').first().innerText()).toBe('阳性')
+    expect(
+      await screen
+        .locator('.fqinfo__conclusion')
+        .first()
+        .evaluate((cell) => getComputedStyle(cell).color),
+    ).toBe('rgb(255, 0, 0)')
+    expect(page.url()).toContain('fqinfo?code=FQ20261222000002')
+  })
+})

@@ -1,0 +1,50 @@
+// What the sample pages' tests share: the requests they look for, waiting for the stand-in's
+// answers, taps and the cells they read.
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { expect, vi } from 'vitest'
+import type { ApiStandIn, RecordedRequest } from '../../stand-in/api/server'
+
+export { signInAs } from './stand-in-session'
+/** The requests to `path` (without query), oldest first. */
+export const requestsTo = (standIn: ApiStandIn, path: string, method = 'GET'): RecordedRequest[] =>
+  standIn.requests.filter((request) => request.method === method && request.rawPath.split('?')[0] === path)
+
+/** Waits until the stand-in has answered a request to `path`, and the page has taken the reply. */
+export async function answered(standIn: ApiStandIn, path: string, method = 'GET', count = 1) {
+  await vi.waitFor(async () => {
+    await flushPromises()
+    expect(requestsTo(standIn, path, method).length).toBeGreaterThanOrEqual(count)
+  })
+  await flushPromises()
+}
+
+/**
+ * Waits until the stand-in has sent its own reply to `count` requests to `path` (a misbehaviour's
+ * reply does not count), and the page has taken it.
+ */
+export async function replied(standIn: ApiStandIn, path: string, method = 'GET', count = 1) {
+  await vi.waitFor(async () => {
+    await flushPromises()
+    const done = requestsTo(standIn, path, method).filter((request) => request.reply !== undefined)
+    expect(done.length).toBeGreaterThanOrEqual(count)
+  })
+  await flushPromises()
+}
+
+/** Taps the button whose text is `text`. */
+export async function tap(wrapper: VueWrapper, text: string): Promise<void> {
+  const button = wrapper.findAll('button').find((found) => found.text() === text)
+  if (!button) throw new Error(`no button "${text}"`)
+  await button.trigger('click')
+  await flushPromises()
+}
+
+/** A cell's shown value by its title. */
+export function cellValue(wrapper: VueWrapper, title: string): string | undefined {
+  const cell = wrapper
+    .findAll('.van-cell')
+    .find(
+      (found) => found.find('.van-cell__title').exists() && found.find('.van-cell__title').text() === title,
+    )
+  return cell?.find('.van-cell__value').text()
+}
