@@ -154,8 +154,10 @@ async function open(page: 1 | 2 = 1) {
 const pickerText = (page: MountedPage, index: number) =>
   (page.wrapper.findAll('.device-picker input')[index]!.element as HTMLInputElement).value
 
-const previewSource = (page: MountedPage): string =>
-  page.wrapper.find('.print-demo__image').attributes('src') ?? ''
+const previewSource = (page: MountedPage): string => {
+  const image = page.wrapper.find('.print-demo__image')
+  return image.exists() ? (image.attributes('src') ?? '') : ''
+}
 
 async function click(page: MountedPage, text: string) {
   const button = page.wrapper.findAll('button').find((found) => found.text() === text)
