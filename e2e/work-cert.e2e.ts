@@ -1,6 +1,7 @@
 // The certificate road in a real browser against the API stand-in: a producer issues a bare
 // commitment and one from a tested batch, signing each with the mouse on the signature page; the
-// signed-out public detail page shows the certificate; the issue log lists it with its sheets.
+// signed-out public detail page shows the certificate; the issue log lists it with its sheets. Then
+// the signature page's clearing, refusals and blank saves, and the card page behind the sign-in.
 import { createCanvas, loadImage } from '@napi-rs/canvas'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
@@ -38,16 +39,39 @@ async function signWithMouse(page: Page): Promise<void> {
   await waitForShown(page, 'qualified_cert_edit')
 }
 
-/** Dark pixels of a stored image, read back from the stand-in's bytes. */
-async function darkPixels(bytes: Uint8Array): Promise<number> {
+/** The RGBA bytes of a stored image, read back from the stand-in's bytes. */
+async function pixelsOf(bytes: Uint8Array): Promise<Uint8ClampedArray> {
   const image = await loadImage(Buffer.from(bytes))
   const canvas = createCanvas(image.width, image.height)
   const context = canvas.getContext('2d')
   context.drawImage(image, 0, 0)
-  const { data } = context.getImageData(0, 0, image.width, image.height)
+  return context.getImageData(0, 0, image.width, image.height).data
+}
+
+/** Dark pixels of a stored image. */
+async function darkPixels(bytes: Uint8Array): Promise<number> {
+  const data = await pixelsOf(bytes)
   let dark = 0
   for (let at = 0; at < data.length; at += 4) if (data[at]! < 80 && data[at + 3]! > 200) dark++
   return dark
+}
+
+/** Pixels that are not opaque white. */
+function ink(data: ArrayLike<number>): number {
+  let count = 0
+  for (let at = 0; at < data.length; at += 4)
+    if (data[at]! < 250 || data[at + 1]! < 250 || data[at + 2]! < 250 || data[at + 3]! < 250) count++
+  return count
+}
+
+/** The pixels of the pad on show that are not opaque white. */
+async function inkOnPad(page: Page): Promise<number> {
+  const data = await page
+    .locator('[data-route="signature"] canvas')
+    .evaluate((canvas: HTMLCanvasElement) => [
+      ...canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data,
+    ])
+  return ink(data)
 }
 
 async function issue(page: Page): Promise<{ id: number; code: string; record: Record<string, unknown> }> {
@@ -183,5 +207,54 @@ describe('certificate road in the browser', () => {
     } finally {
       await stranger.close()
     }
+  })
+
+  it('the signature page: "清空" leaves a white pad, a refused upload keeps the page, a blank save signs', async () => {
+    const page = await signedInProducer()
+    await page.locator('.home__tile', { hasText: '合格证开具' }).click()
+    await waitForShown(page, 'qualified_cert_edit')
+    await form(page).locator('.cert-edit__sign').click()
+    await waitForShown(page, 'signature')
+    const signature = page.locator('[data-route="signature"]')
+    const box = (await signature.locator('canvas').boundingBox())!
+    await page.mouse.move(box.x + 40, box.y + 60)
+    await page.mouse.down()
+    await page.mouse.move(box.x + 220, box.y + 140, { steps: 10 })
+    await page.mouse.up()
+    expect(await inkOnPad(page)).toBeGreaterThan(100)
+    await signature.getByRole('button', { name: '清空' }).click()
+    expect(await inkOnPad(page)).toBe(0)
+
+    // A refusal hands nothing back: the page stays, no longer busy, and the form is unsigned.
+    const files = app.api.state.files.length
+    app.api.misbehave({ path: '/system/oss/upload', body: { code: 500, msg: '存储失败' } })
+    await signature.getByRole('button', { name: '保存' }).click()
+    await expect.poll(() => page.locator('.van-toast').filter({ hasText: '签名保存失败' }).count()).toBe(1)
+    await expect.poll(() => signature.locator('.van-button--loading').count()).toBe(0)
+    expect((await pageStack(page)).shown).toBe('signature')
+    expect(app.api.state.files.length).toBe(files)
+
+    // Saved again untouched: a white image goes up with the token, and the form takes it.
+    await signature.getByRole('button', { name: '保存' }).click()
+    await waitForShown(page, 'qualified_cert_edit')
+    expect((await pageStack(page)).routes).toEqual(['home', 'qualified_cert_edit'])
+    const uploads = app.api.requests.filter((request) => request.rawPath === '/system/oss/upload')
+    expect(uploads).toHaveLength(2)
+    const token = await page.evaluate(() => JSON.parse(localStorage.getItem('AccessToken') ?? '""') as string)
+    expect(token).not.toBe('')
+    expect(uploads[1]!.headers.authorization).toBe(`Bearer ${token}`)
+    const stored = app.api.state.files.at(-1)!
+    expect(app.api.state.files.length).toBe(files + 1)
+    expect(ink(await pixelsOf(stored.bytes))).toBe(0)
+    await expect
+      .poll(() => form(page).locator('.cert-edit__signature img').getAttribute('src'))
+      .toBe(stored.url)
+  })
+
+  it('the card page, opened signed out, ends on sign-in alone', async () => {
+    const context = await app.newContext({ viewport: { width: 375, height: 740 } })
+    const page = await openApp(context, `${app.url}#/pages/work/print/cert_img?id=1`, app.api.url)
+    await waitForShown(page, 'login')
+    expect(await pageStack(page)).toEqual({ routes: ['login'], shown: 'login' })
   })
 })

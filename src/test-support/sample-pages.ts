@@ -18,6 +18,19 @@ export async function answered(standIn: ApiStandIn, path: string, method = 'GET'
   await flushPromises()
 }
 
+/**
+ * Waits until the stand-in has sent its own reply to `count` requests to `path` (a misbehaviour's
+ * reply does not count), and the page has taken it.
+ */
+export async function replied(standIn: ApiStandIn, path: string, method = 'GET', count = 1) {
+  await vi.waitFor(async () => {
+    await flushPromises()
+    const done = requestsTo(standIn, path, method).filter((request) => request.reply !== undefined)
+    expect(done.length).toBeGreaterThanOrEqual(count)
+  })
+  await flushPromises()
+}
+
 /** Taps the button whose text is `text`. */
 export async function tap(wrapper: VueWrapper, text: string): Promise<void> {
   const button = wrapper.findAll('button').find((found) => found.text() === text)

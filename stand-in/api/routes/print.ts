@@ -39,6 +39,13 @@ function detail(state: StandInState, found: PrintRecord) {
 /** Milliseconds of the record's issue time, read as a local time like the app's date filters. */
 const issuedAt = (found: PrintRecord) => new Date(String(found.record.createTime).replace(' ', 'T')).getTime()
 
+/** The form sends no product id: a certificate's product is that of the batch behind it. */
+function productOf(state: StandInState, found: PrintRecord): string {
+  if (found.record.productId !== undefined) return String(found.record.productId)
+  const batch = state.samples.find((candidate) => candidate.id === String(found.record.checkId))
+  return String(batch?.productId ?? '')
+}
+
 function matches(context: RouteContext, found: PrintRecord): boolean {
   const { query, state } = context
   if (found.kind !== 'cert') return false
@@ -57,7 +64,7 @@ function matches(context: RouteContext, found: PrintRecord): boolean {
   if (query.companyId && String(found.companyId) !== query.companyId) return false
   const searched = `${String(found.record.productName)} ${String(found.record.productBatch ?? '')}`
   if (query.searchValue && !searched.includes(query.searchValue)) return false
-  if (query.productId && !query.productId.split(',').includes(String(found.record.productId))) return false
+  if (query.productId && !query.productId.split(',').includes(productOf(state, found))) return false
   return true
 }
 

@@ -5,6 +5,8 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import PrintLog from './print_log.vue'
+import CompanyPicker from '@/components/CompanyPicker.vue'
+import ProductTree from '@/components/ProductTree.vue'
 import { navigateTo } from '@/platform/router'
 import { callBackPress } from '@/platform/router/page-instance'
 import { useTransferHost, type TransferHost } from '@/platform/transfer'
@@ -213,6 +215,51 @@ describe('certificate issue log', () => {
     expect(wrapper.find<HTMLInputElement>('.print-log__search input').element.value).toBe('')
     await tap(wrapper, '查询')
     expect(requestsTo('/pd/print/supervise-list')).toEqual([first, first])
+  })
+
+  it('a preset, a product and an entity narrow the list; "清空" empties the dates and the chip', async () => {
+    // Only the date is faked: the preset's range and the stand-in's issue times meet in December.
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2026, 11, 31, 12))
+    try {
+      seedCertificates(6)
+      const { wrapper } = await openAs('supervise')
+      await wrapper.find('.print-log__more').trigger('click')
+      await settle()
+      const chips = [...document.body.querySelectorAll<HTMLElement>('.date-preset-bar__chip')]
+      chips.find((chip) => chip.textContent === '本月')!.click()
+      await flushPromises()
+      const day = (field: string) =>
+        wrapper.find<HTMLInputElement>(`.print-log__${field} input`).element.value
+      expect([day('start'), day('end')]).toEqual(['2026-12-01', '2026-12-31'])
+      wrapper.findComponent(ProductTree).vm.$emit('update:modelValue', '112')
+      wrapper.findComponent(CompanyPicker).vm.$emit('update:modelValue', 1)
+      await flushPromises()
+      await tap(wrapper, '查询')
+      const sent = {
+        pageNum: '1',
+        pageSize: '20',
+        deptId: '101',
+        startTime: String(new Date(2026, 11, 1).getTime()),
+        endTime: String(new Date(2026, 11, 31).getTime()),
+        productId: '112',
+        companyId: '1',
+      }
+      expect(requestsTo('/pd/print/supervise-list').at(-1)).toEqual(sent)
+      expect(requestsTo('/pd/print/supervise-page-num').at(-1)).toEqual(sent)
+      // The seeded certificate and the four seeded ones from the batch of product 112.
+      expect(cards(wrapper).map((card) => card.find('.print-log__print-way').text())).toEqual(
+        Array(5).fill('检测开具'),
+      )
+
+      await wrapper.find('.print-log__more').trigger('click')
+      await settle()
+      await tap(wrapper, '清空')
+      expect([day('start'), day('end')]).toEqual(['', ''])
+      expect(document.body.querySelector('.date-preset-bar__chip--active')).toBeNull()
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('exports the current query with its page number', async () => {

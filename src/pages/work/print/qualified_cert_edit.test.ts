@@ -346,6 +346,47 @@ describe('certificate issue form', () => {
     expect(sentCertificates()).toHaveLength(3)
   })
 
+  it('a second tap while the certificate is on its way issues no second one; a later tap does', async () => {
+    const page = await openAs('company')
+    await fill(page, 'name', '豇豆')
+    await fill(page, 'weight', '1')
+    await fill(page, 'origin', '戊地')
+    await signed(page)
+    await page.find('.cert-edit__submit').trigger('click')
+    await page.find('.cert-edit__submit').trigger('click')
+    await settle()
+    expect(sentCertificates()).toHaveLength(1)
+    // Back from the printing page, the same form sends a further certificate.
+    await submit(page)
+    expect(sentCertificates()).toHaveLength(2)
+    const [second, first] = standIn().state.prints
+    expect(second!.id).not.toBe(first!.id)
+    expect(navigateTo).toHaveBeenLastCalledWith(`/pages/work/print/print?id=${second!.id}`)
+  })
+
+  it('the unit and the remembered origins are picked from their lists', async () => {
+    storage.set(ORIGINS_KEY, ['甲地', '乙地'])
+    const page = await openAs('company')
+    await page.find('.cert-edit__unit').trigger('click')
+    await flushPromises()
+    const picker = () => page.findComponent({ name: 'van-picker' })
+    expect(picker().props('columns')).toEqual(
+      expect.arrayContaining([expect.objectContaining({ value: '千克' })]),
+    )
+    picker().vm.$emit('confirm', { selectedValues: ['箱'] })
+    await flushPromises()
+    expect(page.find('.cert-edit__unit').text()).toBe('箱')
+    await page.find('.cert-edit__origins').trigger('click')
+    await flushPromises()
+    expect(picker().props('columns')).toEqual([
+      { text: '甲地', value: '甲地' },
+      { text: '乙地', value: '乙地' },
+    ])
+    picker().vm.$emit('confirm', { selectedValues: ['乙地'] })
+    await flushPromises()
+    expect(page.find<HTMLInputElement>('.cert-edit__origin input').element.value).toBe('乙地')
+  })
+
   it('a refused send shows the server message, keeps the form and remembers nothing', async () => {
     standIn().misbehave({ path: '/pd/print/add', body: { code: 500, msg: '合格证开具失败' } })
     const page = await openAs('company')
