@@ -1,5 +1,12 @@
 import { envelope, payload, segment } from './call'
-import type { Id, PagedResponse, SampleBatch, SampleMakeRequest, SampleQuery } from './types'
+import type {
+  ChaosCheckRequest,
+  Id,
+  PagedResponse,
+  SampleBatch,
+  SampleMakeRequest,
+  SampleQuery,
+} from './types'
 import { HttpClient } from '@/http'
 
 /** Sample batches. */
@@ -22,7 +29,7 @@ export class SampleApi {
     )
   }
 
-  static chaosCheck(form: { ossId: Id; [channel: `channel${number}`]: Id | undefined }) {
+  static chaosCheck(form: Partial<ChaosCheckRequest>) {
     return envelope(HttpClient.server().post('/pd/sample/chaos-check', form))
   }
 

@@ -124,7 +124,13 @@ export type {
 } from '@/records/company'
 
 /** Records that the catalogue passes through unchanged; their pages give them their fields. */
-export type { SampleBatch, SampleQuery, ChannelResult, SampleMakeRequest } from '@/records/sample'
+export type {
+  SampleBatch,
+  SampleQuery,
+  ChannelResult,
+  SampleMakeRequest,
+  ChaosCheckRequest,
+} from '@/records/sample'
 export type {
   CertificateQuery,
   CertificateRecord,

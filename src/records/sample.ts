@@ -145,6 +145,27 @@ export interface SampleMakeRequest {
   fileIds?: string
 }
 
+/**
+ * The body of "/pd/sample/chaos-check": one check photo of a six-channel medium and the batch
+ * assigned to each used channel; the app fills in no codes.
+ */
+export interface ChaosCheckRequest {
+  /** The check photo's `ossId` values joined by ","; one photo. */
+  ossId: Id | null
+  channel1: Id | null
+  channel2: Id | null
+  channel3: Id | null
+  channel4: Id | null
+  channel5: Id | null
+  channel6: Id | null
+  code1: null
+  code2: null
+  code3: null
+  code4: null
+  code5: null
+  code6: null
+}
+
 /** The words of the stages, as the rows show them. */
 export const SAMPLE_STAGE_WORDS: Readonly<Record<SampleStatus, string>> = {
   unmake: '待制样',

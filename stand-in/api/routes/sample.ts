@@ -1,6 +1,6 @@
 // Sample batches: add, edit, make, check photos, void, lists, detail, exports.
 import { ok, page, refuse } from '../envelope'
-import { signedIn, type Route, type RouteContext } from '../route'
+import { isEmpty, signedIn, type Route, type RouteContext } from '../route'
 import type { SampleRecord, StandInState } from '../state'
 import { deptFullname, filesOf } from '../views'
 import { csvFile, ids, now, pdfFile, regionIds } from './shared'
@@ -23,6 +23,10 @@ function matches(context: RouteContext, batch: SampleRecord): boolean {
     if (query[field] && String(batch[field]) !== query[field]) return false
   }
   if (query.productId && !query.productId.split(',').includes(String(batch.productId))) return false
+  if (query.companyCate) {
+    const tested = state.companies.find((found) => String(found.companyId) === String(batch.productCompanyId))
+    if (tested?.companyCate !== query.companyCate) return false
+  }
   if (query.deptId) {
     const regions = new Set(query.deptId.split(',').flatMap((id) => [...regionIds(state, id)]))
     const sampler = state.companies.find((found) => found.companyId === Number(batch.companyId))
@@ -72,7 +76,10 @@ function readCheckPhoto(
 ) {
   const file = state.files.find((found) => found.ossId === ossId)
   const jcFile = (batch.jcFile as unknown[]) ?? []
-  if (file) jcFile.push({ ...filesOf(state, [ossId])[0], createUserName: tester, createTime: now() })
+  // One photo read for two channels of the same batch is still one check photo.
+  const known = jcFile.some((entry) => Number((entry as { ossId?: unknown }).ossId) === ossId)
+  if (file && !known)
+    jcFile.push({ ...filesOf(state, [ossId])[0], createUserName: tester, createTime: now() })
   const channels = (batch.channel as unknown[]) ?? []
   channels.push({
     id: String(state.nextId++),
@@ -186,11 +193,10 @@ export const SAMPLE_ROUTES: Route[] = [
     requiredBody: ['ossId'],
     handle(context) {
       const { body, state } = context
+      // Unused channels come as null.
       const bound = [1, 2, 3, 4, 5, 6]
+        .filter((channel) => !isEmpty(body[`channel${channel}`]))
         .map((channel) => ({ channel, batch: findSample(state, body[`channel${channel}`]) }))
-        .filter(
-          (entry) => body[`channel${entry.channel}`] !== undefined && body[`channel${entry.channel}`] !== '',
-        )
       if (bound.length === 0) return refuse('请至少选择一个批次')
       if (
         bound.some(
