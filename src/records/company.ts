@@ -173,7 +173,9 @@ export const APPROVED_STATUS: Readonly<
   reject: { text: '已驳回', tag: 'default' },
 }
 
-export function approvedStatusView(status: unknown): { text: string; tag: string } | undefined {
+export function approvedStatusView(
+  status: unknown,
+): (typeof APPROVED_STATUS)[keyof typeof APPROVED_STATUS] | undefined {
   return typeof status === 'string' && Object.hasOwn(APPROVED_STATUS, status)
     ? APPROVED_STATUS[status as keyof typeof APPROVED_STATUS]
     : undefined
