@@ -320,7 +320,11 @@ describe('check-record selection opened by the issue form', () => {
   async function openIssueForm() {
     const pinia = await signInAs(standIn(), SUPERVISOR_PHONE)
     router = createRouter({ pages: routeTable, entry: 'qualified_cert_edit' })
-    app = mount(PageStack, { attachTo: document.body, global: { plugins: [router, pinia] } })
+    // The bar measures itself on timers that would outlive the test's window.
+    app = mount(PageStack, {
+      attachTo: document.body,
+      global: { plugins: [router, pinia], stubs: { VanNavBar: true } },
+    })
     await router.start()
     await router.whenIdle()
     await until(() => expect(app.find('.cert-edit__choose').exists()).toBe(true))
