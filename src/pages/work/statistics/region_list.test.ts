@@ -27,6 +27,13 @@ vi.mock('@/platform/ui', async (original) => ({
 }))
 
 const standIn = useApiStandIn()
+const WAY_ROWS = [
+  { checkWay: 'self', count: 1 },
+  { checkWay: 'patrol', count: 2 },
+  { checkWay: 'replace', count: 3 },
+  { checkWay: 'xuncha', count: 4 },
+  { checkWay: 'sample', count: 5 },
+]
 const LOAD = 10
 
 beforeEach(() => {
@@ -168,6 +175,13 @@ describe('the first version of the jurisdiction overview', () => {
     await button(wrapper, '查询').trigger('click')
     await settle(standIn(), 3 * LOAD)
     expect(lastQuery()).toEqual(firstQuery())
+  })
+
+  test('the tab "检测方式" names self-tests, spot checks and inspections ("replace") only', async () => {
+    standIn().misbehave({ path: /checkway-count/, body: { code: 200, msg: '', data: WAY_ROWS } })
+    const { wrapper } = await openOverview(RegionList, 'region_list', standIn(), LOAD)
+    await openTab(wrapper, '检测方式')
+    await eventually(() => expect(pane(wrapper)).toBe('自测：1 次 抽查：2 次 巡查：3 次'))
   })
 
   test('a tapped region becomes the region shown, with no way back but the filter', async () => {

@@ -24,6 +24,13 @@ vi.mock('@/platform/ui', async (original) => ({
 }))
 
 const standIn = useApiStandIn()
+const WAY_ROWS = [
+  { checkWay: 'self', count: 1 },
+  { checkWay: 'patrol', count: 2 },
+  { checkWay: 'replace', count: 3 },
+  { checkWay: 'xuncha', count: 4 },
+  { checkWay: 'sample', count: 5 },
+]
 const LOAD = 14
 
 beforeEach(() => {
@@ -124,6 +131,13 @@ describe('the jurisdiction overview with drill-down', () => {
       await eventually(() => expect(pane(wrapper)).toBe(text))
     }
     expect(statisticsRequests(standIn())).toHaveLength(LOAD)
+  })
+
+  test('the tab "检测方式" names self-checks, spot checks and patrols ("xuncha") only', async () => {
+    standIn().misbehave({ path: /checkway-count/, body: { code: 200, msg: '', data: WAY_ROWS } })
+    const { wrapper } = await openOverview(RegionListV2, 'region_listv2', standIn(), LOAD)
+    await openTab(wrapper, '检测方式')
+    await eventually(() => expect(pane(wrapper)).toBe('主体自查：1 次 监管抽查：2 次 协管巡查：4 次'))
   })
 
   test('drilling down reloads all fourteen; back at the own region the field shows "全部" again', async () => {

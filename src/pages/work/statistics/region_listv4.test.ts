@@ -191,6 +191,75 @@ describe('the jurisdiction overview', () => {
     expect(wrapper.find('.overview-regions__back').exists()).toBe(false)
   })
 
+  test('drilling twice and going back twice leads through the first region to the own region', async () => {
+    standIn().state.depts.push({
+      deptId: 10111,
+      parentId: 1011,
+      deptName: '桃源村',
+      deptFullname: '青山市东湖区桃源镇桃源村',
+    })
+    const { wrapper } = await openOverview(RegionListV4, 'region_listv4', standIn(), LOAD)
+    const tapRow = async (name: string) => {
+      await eventually(() => expect(regionRows(wrapper).some((row) => row.startsWith(name))).toBe(true))
+      await tapText(wrapper, '.overview-regions__row', name)
+    }
+    const steps: [tap: () => Promise<void>, deptId: string, field: string, back: boolean][] = [
+      [() => tapRow('桃源镇'), '1011', '桃源镇', true],
+      [() => tapRow('桃源村'), '10111', '桃源村', true],
+      [() => wrapper.find('.overview-regions__back').trigger('click'), '1011', '桃源镇', true],
+      [() => wrapper.find('.overview-regions__back').trigger('click'), '101', '全部', false],
+    ]
+    for (const [index, [tap, deptId, field, back]] of steps.entries()) {
+      await tap()
+      await settle(standIn(), (index + 2) * LOAD)
+      expect(
+        statisticsRequests(standIn())
+          .slice(-LOAD)
+          .map((request) => request.query.deptId),
+      ).toEqual(Array(LOAD).fill(deptId))
+      expect(regionField(wrapper)).toBe(field)
+      expect(wrapper.find('.overview-regions__back').exists()).toBe(back)
+    }
+    await eventually(() =>
+      expect(regionRows(wrapper).map((row) => row.split(' ')[0])).toEqual(['桃源镇', '柳湾街道']),
+    )
+    expect(showLoading).toHaveBeenCalledTimes(steps.length)
+  })
+
+  test('a reply without payload leaves its block; merged counts keep what a reply lacks; a missing field is blank', async () => {
+    // First load: the details lack all but one field, so their places stay blank and rates over them read 0%.
+    standIn().misbehave({ path: /details-count-v2/, body: { code: 200, msg: '', data: { routineCount: 1 } } })
+    const { wrapper } = await openOverview(RegionListV4, 'region_listv4', standIn(), LOAD)
+    await eventually(() => {
+      expect(cards(wrapper)[1]).toBe('检测目标物 种 常规：1 种；禁限用： 种')
+      expect(cards(wrapper)[3]).toBe('入网主体 户 存续 户 被检 户 检测覆盖率：')
+      expect(cards(wrapper)[6]).toBe(
+        '主体自查 共计：2 批次，1 批次合格，合格率 50% 自查 2 户，自查覆盖率：0%',
+      )
+    })
+    const firstRegions = regionRows(wrapper)
+    expect(firstRegions).toHaveLength(2)
+
+    // Last month: the totals carry only the kinds of product, the regions and the self-checks no payload.
+    standIn().misbehave({ path: /total-count-v2/, body: { code: 200, msg: '', data: { productCount: 9 } } })
+    standIn().misbehave({ path: /dept-count/, body: { code: 200, msg: '' } })
+    standIn().misbehave({ path: /self-count/, body: { code: 200, msg: '', data: null } })
+    await chip(wrapper, '上月').trigger('click')
+    await settle(standIn(), 2 * LOAD)
+    await eventually(() => {
+      expect(cards(wrapper)[0]).toBe('检测农产品 9 种 共计：4 批次，合格率 25%')
+      expect(cards(wrapper)[3]).toBe('入网主体 3 户 存续 3 户 被检 1 户 检测覆盖率：33.33%')
+      expect(cards(wrapper)[4]).toBe(
+        '监管抽查 共计：1 批次，1 批次合格，合格率 100% 抽查 1 户，抽查覆盖率：33.33%',
+      )
+    })
+    expect(cards(wrapper)[6]).toBe(
+      '主体自查 共计：2 批次，1 批次合格，合格率 50% 自查 2 户，自查覆盖率：66.67%',
+    )
+    expect(regionRows(wrapper)).toEqual(firstRegions)
+    expect(errorToast).not.toHaveBeenCalled()
+  })
+
   test('the popup: dates take the highlight off, "查询" reloads with them, "清空" resets without loading', async () => {
     const { wrapper, page } = await openOverview(RegionListV4, 'region_listv4', standIn(), LOAD)
     await chip(wrapper, '上月').trigger('click')
@@ -228,6 +297,7 @@ describe('the jurisdiction overview', () => {
     await tapText(wrapper, '.filter-popup__button', '清空')
     await eventually(() => expect(highlighted(wrapper)).toEqual(['本月']))
     expect(regionField(wrapper)).toBe('全部')
+    expect(wrapper.find('.overview-regions__back').exists()).toBe(true)
     expect(cards(wrapper)).toEqual(shown)
     expect(statisticsRequests(standIn())).toHaveLength(4 * LOAD)
     expect(pressBack(page)).toBe(true)
