@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import CompanyInfo from './company_info.vue'
 import { emitEvent, REFRESH_PAGE } from '@/platform/events'
 import { navigateTo } from '@/platform/router'
-import { errorToast, showLoading, showModal, successToast } from '@/platform/ui'
+import { errorToast, hideLoading, showLoading, showModal, successToast } from '@/platform/ui'
 import { useApiStandIn } from '@/test-support/api-stand-in'
 import { mountPage } from '@/test-support/page'
 import { signInAs } from '@/test-support/stand-in-session'
@@ -36,6 +36,14 @@ afterEach(() => {
   mounted = undefined
   document.body.innerHTML = ''
 })
+
+/** The success text comes after the reload's loading indicator closed, which would otherwise take it away. */
+function shownAfterReload(): void {
+  const closed = vi.mocked(hideLoading).mock.invocationCallOrder
+  const shown = vi.mocked(successToast).mock.invocationCallOrder
+  expect(closed.length).toBeGreaterThanOrEqual(2)
+  expect(shown.at(-1)).toBeGreaterThan(closed.at(-1)!)
+}
 
 const infoRequests = (id = 1) =>
   standIn().requests.filter((request) => request.rawPath === `/pd/company/info/${id}`)
@@ -133,6 +141,7 @@ describe('entity detail', () => {
     expect(standIn().requests.some((request) => request.rawPath === '/pd/company/disabled/1')).toBe(true)
     expect(company().approvedStatus).toBe('disabled')
     expect(successToast).toHaveBeenCalledWith('禁用成功')
+    shownAfterReload()
     expect(buttons(page)).toEqual(['启用主体', '编辑信息'])
 
     await button(page, '启用主体').trigger('click')

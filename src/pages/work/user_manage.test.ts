@@ -7,7 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import UserManage from './user_manage.vue'
 import { LoginApi, UserApi } from '@/api'
 import { navigateTo } from '@/platform/router'
-import { errorToast, showModal, successToast } from '@/platform/ui'
+import { errorToast, hideLoading, showModal, successToast } from '@/platform/ui'
 import { useUserStore } from '@/stores/user'
 import { useApiStandIn } from '@/test-support/api-stand-in'
 import { mountPage } from '@/test-support/page'
@@ -38,6 +38,14 @@ afterEach(() => {
   mounted = undefined
   document.body.innerHTML = ''
 })
+
+/** The success text comes after the reload's loading indicator closed, which would otherwise take it away. */
+function shownAfterReload(): void {
+  const closed = vi.mocked(hideLoading).mock.invocationCallOrder
+  const shown = vi.mocked(successToast).mock.invocationCallOrder
+  expect(closed.length).toBeGreaterThanOrEqual(2)
+  expect(shown.at(-1)).toBeGreaterThan(closed.at(-1)!)
+}
 
 /** Signs in as the app does: token stored, "/getInfo" in the store, its first entity chosen. */
 async function signIn(phone: string): Promise<void> {
@@ -145,6 +153,7 @@ describe('staff accounts', () => {
       const sent = standIn().requests.find((request) => request.rawPath.startsWith(path))
       expect(sent?.query).toEqual({ userId: String(member.userId), companyId: '1' })
       expect(successToast).toHaveBeenCalledWith(done)
+      shownAfterReload()
       const shown = cards(page).map((found) => found.find('.user-manage__name').text())
       if (action === '删除用户') expect(shown).not.toContain(name)
       else if (action === '设置为负责人') expect(tags(page, name)).toContain('负责人')
