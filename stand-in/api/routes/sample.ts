@@ -140,12 +140,29 @@ export const SAMPLE_ROUTES: Route[] = [
     method: 'POST',
     path: '/pd/sample/update',
     requiredBody: ['id', 'productId'],
-    handle({ body, state }) {
+    handle(context) {
+      const { body, state } = context
       const batch = findSample(state, body.id)
       if (!batch) return refuse('批次不存在')
       if (batch.status === 'voided' || batch.status === 'check') return refuse('该批次不能修改')
       const { status, checkStatus, remarks } = batch
       Object.assign(batch, body, { status, checkStatus, remarks })
+      // The stored photo lists follow the id lists the edit sent back.
+      for (const [field, list] of [
+        ['fileIds', 'cyFile'],
+        ['hgzfileIds', 'hgzFile'],
+        ['zyfileIds', 'zyFile'],
+      ] as const)
+        if (typeof body[field] === 'string') batch[list] = filesOf(state, ids(body[field]))
+      if (body.isMake === 'Y') {
+        const maker = signedIn(context)
+        const making = state.companies.find((found) => String(found.companyId) === String(body.makeCompanyId))
+        Object.assign(batch, {
+          makeCompanyName: making?.companyName ?? '',
+          makeUserName: maker.nickName,
+          makeUserPhone: maker.phonenumber,
+        })
+      }
       if (body.isMake === 'Y' && status === 'unmake')
         Object.assign(batch, { status: 'uncheck', isUploadCheck: true })
       return ok()

@@ -1,0 +1,50 @@
+// The edit page's save of a loaded batch, apart from the page: its check and the send itself.
+import { SampleApi } from '@/api/SampleApi'
+import type { Id } from '@/api/types'
+import { errorMessage } from '@/http'
+import { emitEvent, REFRESH_PAGE } from '@/platform/events'
+import { navigateBack } from '@/platform/router'
+import { alert, errorToast, hideLoading, showLoading, toast } from '@/platform/ui'
+import { makingFlagOf, type SampleBatch } from '@/records/sample'
+
+/** The stages whose loaded making toggle follows from `status`; other stages keep what they carry. */
+const EDITABLE_STAGES = ['unmake', 'uncheck', 'check']
+
+/** The making toggle a loaded batch opens with, or undefined to keep the loaded value. */
+export function openingMakeFlag(batch: Pick<SampleBatch, 'status'>): 'Y' | 'N' | undefined {
+  return EDITABLE_STAGES.includes(String(batch.status)) ? makingFlagOf(batch) : undefined
+}
+
+/** The warning that stops a save, or undefined when the batch may go. */
+export function editFormWarning(form: SampleBatch): string | undefined {
+  if (form.checkType === 'sale' && !form.productAddr) return '请输入收购自！'
+  return undefined
+}
+
+/**
+ * Sends the whole batch back. A making recorded with this save belongs to `makingCompanyId`, the
+ * user's chosen entity. On success the alert, back one page and "refreshPage" once the opener
+ * shows; on failure the form keeps every value.
+ */
+export async function saveSample(
+  form: SampleBatch,
+  options: { makingCompanyId: Id; setBusy: (busy: boolean) => void },
+): Promise<void> {
+  if (form.isMake === 'Y') form.makeCompanyId = options.makingCompanyId
+  const warning = editFormWarning(form)
+  if (warning) return toast(warning)
+  options.setBusy(true)
+  showLoading('提交中')
+  try {
+    await SampleApi.edit({ ...form })
+  } catch (error) {
+    hideLoading()
+    errorToast(errorMessage(error))
+    return
+  } finally {
+    options.setBusy(false)
+  }
+  hideLoading()
+  await alert('保存成功！', '提示')
+  if (await navigateBack()) emitEvent(REFRESH_PAGE)
+}
