@@ -12,6 +12,9 @@ import { mountPage } from '@/test-support/page'
 import { signInAs } from '@/test-support/stand-in-session'
 import { exportDownload } from '@/utils/export-download'
 
+// Replies come over real HTTP; a busy machine may take a while.
+const LOADED = { timeout: 10_000 }
+
 vi.mock('@/platform/router', async (original) => ({
   ...(await original<object>()),
   navigateTo: vi.fn(() => Promise.resolve()),
@@ -52,7 +55,7 @@ async function open(phone = '13800000001') {
       expect(
         standIn().requests.filter((request) => request.rawPath === '/pd/sample/mylist' && request.reply),
       ).toHaveLength(lists)
-    })
+    }, LOADED)
     await flushPromises()
   }
   await settle(1)
@@ -69,7 +72,7 @@ async function open(phone = '13800000001') {
       const trees = standIn().requests.filter((request) => request.rawPath.endsWith('/tree'))
       expect(trees.length).toBeGreaterThanOrEqual(2)
       expect(standIn().requests.every((request) => request.reply !== undefined)).toBe(true)
-    })
+    }, LOADED)
   }
   const filterLabels = () =>
     [
@@ -225,7 +228,7 @@ describe('inspection record list', () => {
     await vi.waitFor(async () => {
       await flushPromises()
       expect(footer()).toBe('加载失败，点击重试')
-    })
+    }, LOADED)
     expect(document.body.querySelector('.van-toast')).toBeNull()
     expect(rows()).toHaveLength(20)
     fire('reachBottom')

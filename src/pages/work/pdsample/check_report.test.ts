@@ -9,6 +9,9 @@ import { useApiStandIn } from '@/test-support/api-stand-in'
 import { mountPage } from '@/test-support/page'
 import { exportDownload } from '@/utils/export-download'
 
+// Replies come over real HTTP; a busy machine may take a while.
+const LOADED = { timeout: 10_000 }
+
 vi.mock('@/utils/export-download', () => ({ exportDownload: vi.fn() }))
 
 const standIn = useApiStandIn()
@@ -71,7 +74,7 @@ async function open(query: Record<string, string>, { signedIn = true } = {}) {
     await flushPromises()
     // The dictionary and, with an id, the batch.
     expect(standIn().requests.filter((request) => request.reply)).toHaveLength(query.id ? 2 : 1)
-  })
+  }, LOADED)
   await flushPromises()
   const lines = () => [
     ...wrapper.findAll('.check-report__line').map((line) => line.text()),

@@ -12,6 +12,9 @@ import { useApiStandIn } from '@/test-support/api-stand-in'
 import { mountPage } from '@/test-support/page'
 import { signInAs } from '@/test-support/stand-in-session'
 
+// Replies come over real HTTP; a busy machine may take a while.
+const LOADED = { timeout: 10_000 }
+
 vi.mock('@/platform/router', async (original) => ({
   ...(await original<object>()),
   navigateTo: vi.fn(() => Promise.resolve()),
@@ -105,7 +108,7 @@ async function open() {
       expect(
         standIn().requests.some((request) => request.rawPath === '/system/oss/upload' && request.reply),
       ).toBe(true)
-    })
+    }, LOADED)
     await flushPromises()
     return String(standIn().state.files.at(-1)!.ossId)
   }
@@ -117,7 +120,7 @@ async function open() {
     await vi.waitFor(async () => {
       await flushPromises()
       expect(told()).toBe(before + 1)
-    })
+    }, LOADED)
   }
   return { wrapper, groups, choose, slotCells, uploadPhoto, submit }
 }
@@ -203,8 +206,9 @@ describe('mixed check', () => {
     expect(toast).toHaveBeenLastCalledWith('请上传检测照片！')
     standIn().misbehave({ path: '/system/oss/upload', hold: true })
     await wrapper.find('.sample-hjadd__photo .van-uploader__upload').trigger('click')
-    await vi.waitFor(() =>
-      expect(standIn().requests.some((request) => request.rawPath === '/system/oss/upload')).toBe(true),
+    await vi.waitFor(
+      () => expect(standIn().requests.some((request) => request.rawPath === '/system/oss/upload')).toBe(true),
+      LOADED,
     )
     await tap()
     expect(toast).toHaveBeenLastCalledWith('请上传检测照片！')
@@ -236,7 +240,7 @@ describe('mixed check', () => {
     await uploadPhoto()
     standIn().misbehave({ path: '/pd/sample/chaos-check', hold: true })
     await wrapper.find('.sample-hjadd__submit button').trigger('click')
-    await vi.waitFor(() => expect(posted()).toHaveLength(1))
+    await vi.waitFor(() => expect(posted()).toHaveLength(1), LOADED)
     expect(wrapper.find('.sample-hjadd__submit .van-button--loading').exists()).toBe(true)
     await wrapper.find('.sample-hjadd__submit button').trigger('click')
     await flushPromises()

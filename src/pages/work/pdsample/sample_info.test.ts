@@ -9,6 +9,9 @@ import { errorToast, hideLoading, showLoading } from '@/platform/ui'
 import { useApiStandIn } from '@/test-support/api-stand-in'
 import { mountPage } from '@/test-support/page'
 
+// Replies come over real HTTP; a busy machine may take a while.
+const LOADED = { timeout: 10_000 }
+
 vi.mock('@/platform/router', async (original) => ({
   ...(await original<object>()),
   navigateTo: vi.fn(() => Promise.resolve()),
@@ -85,7 +88,7 @@ async function open(phone: string, query: Record<string, string>) {
   await vi.waitFor(async () => {
     await flushPromises()
     expect(vi.mocked(hideLoading).mock.calls.length + vi.mocked(errorToast).mock.calls.length).toBe(1)
-  })
+  }, LOADED)
   const cell = (title: string) =>
     wrapper.findAll('.van-cell').find((found) => found.find('.van-cell__title span').text() === title)
   const value = (title: string) => cell(title)?.find('.van-cell__value').text()
@@ -186,7 +189,7 @@ describe('sample batch detail', () => {
     expect(notice.text()).toBe('检测图片识别失败，请重新拍摄清晰的检测卡照片')
     await notice.find('.van-notice-bar__right-icon').trigger('click')
     expect(wrapper.find('.sample-info__error').exists()).toBe(false)
-    await vi.waitFor(() => expect(standIn().state.samples[0]!.remarks).toBe(''))
+    await vi.waitFor(() => expect(standIn().state.samples[0]!.remarks).toBe(''), LOADED)
     expect(standIn().lastRequest()).toMatchObject({
       rawPath: '/pd/sample/clear-error-msg',
       query: { id: '900' },

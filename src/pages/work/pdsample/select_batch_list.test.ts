@@ -14,6 +14,9 @@ import { useApiStandIn } from '@/test-support/api-stand-in'
 import { mountPage } from '@/test-support/page'
 import { signInAs } from '@/test-support/stand-in-session'
 
+// Replies come over real HTTP; a busy machine may take a while.
+const LOADED = { timeout: 10_000 }
+
 const handedBack: unknown[][] = []
 
 vi.mock('@/platform/router', async (original) => ({
@@ -65,7 +68,7 @@ async function open(index = '4', phone = '13800000001') {
       expect(
         standIn().requests.filter((request) => request.rawPath === '/pd/sample/mylist' && request.reply),
       ).toHaveLength(lists)
-    })
+    }, LOADED)
     await flushPromises()
   }
   await settle(1)
@@ -82,7 +85,7 @@ async function open(index = '4', phone = '13800000001') {
     await vi.waitFor(async () => {
       await flushPromises()
       expect(standIn().requests.every((request) => request.reply !== undefined)).toBe(true)
-    })
+    }, LOADED)
   }
   return { ...page, rows, products, chosen, footer, button, confirm, openFilter, settle }
 }
@@ -220,7 +223,7 @@ describe('batch selection', () => {
     await vi.waitFor(async () => {
       await flushPromises()
       expect(footer()).toBe('加载失败，点击重试')
-    })
+    }, LOADED)
     expect(toast).not.toHaveBeenCalled()
     expect(document.body.querySelector('.van-toast')).toBeNull()
     expect(rows()).toHaveLength(20)
