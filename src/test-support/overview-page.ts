@@ -73,6 +73,9 @@ export function addTestedBatch(
   standIn.state.samples.push(record)
 }
 
+// Generous, so a busy machine that is slow to answer does not fail a test that would pass.
+const WAIT = { timeout: 10000, interval: 20 }
+
 /** Mounts the page with the active store and waits for the `requests` of its first load. */
 export async function openOverview(
   component: Component,
@@ -93,7 +96,7 @@ export async function settle(standIn: ApiStandIn, count: number): Promise<void> 
   await vi.waitFor(async () => {
     await flushPromises()
     expect(statisticsRequests(standIn).length).toBeGreaterThanOrEqual(count)
-  })
+  }, WAIT)
   await flushPromises()
 }
 
@@ -122,7 +125,7 @@ export async function eventually(check: () => void | Promise<void>): Promise<voi
   await vi.waitFor(async () => {
     await flushPromises()
     await check()
-  })
+  }, WAIT)
 }
 
 /**

@@ -191,6 +191,31 @@ describe('the jurisdiction overview', () => {
     expect(wrapper.find('.overview-regions__back').exists()).toBe(false)
   })
 
+  test('every chip sends its period code with its first and last day, and takes the highlight', async () => {
+    const { wrapper } = await openOverview(RegionListV4, 'region_listv4', standIn(), LOAD)
+    const chips: [label: string, code: string][] = [
+      ['今天', 'jt'],
+      ['昨天', 'zt'],
+      ['本周', 'bz'],
+      ['上周', 'sz'],
+      ['本月', 'by'],
+      ['上月', 'sy'],
+      ['本年', 'bn'],
+      ['去年', 'qn'],
+    ]
+    expect(wrapper.findAll('.date-preset-bar__chip').map((button) => button.text())).toEqual(
+      chips.map(([label]) => label),
+    )
+    for (const [index, [label, code]] of chips.entries()) {
+      await chip(wrapper, label).trigger('click')
+      await settle(standIn(), (index + 2) * LOAD)
+      for (const request of statisticsRequests(standIn()).slice(-LOAD))
+        expect(request.query).toEqual({ deptId: '101', kjdate: code, isNextDept: 'Y', ...day(code) })
+      expect(highlighted(wrapper)).toEqual([label])
+    }
+    expect(showLoading).not.toHaveBeenCalled()
+  })
+
   test('drilling twice and going back twice leads through the first region to the own region', async () => {
     standIn().state.depts.push({
       deptId: 10111,
