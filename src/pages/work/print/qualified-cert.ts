@@ -31,7 +31,8 @@ export function emptyCardView(): CertCardView {
 
 export function cardView(detail: CertificateDetail): CertCardView {
   const info = detail.info ?? {}
-  const level = Number(info.level)
+  // The stored fields are copied over the defaults: a certificate stored without a level keeps three.
+  const level = info.level === undefined || info.level === null ? emptyCardView().level : Number(info.level)
   return {
     productName: textOf(info.productName),
     weigth: textOf(info.weigth),

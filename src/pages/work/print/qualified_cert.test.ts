@@ -163,6 +163,13 @@ describe('certificate detail page', () => {
     expect(page.find('.cert-card__weight').text()).toBe('5千克')
   })
 
+  it('a batch without its own number drops the line "批次自编号：" from the report', async () => {
+    const page = await open(QualifiedCert, 'qualified_cert', { code: SEEDED_CODE })
+    expect(page.find('.qualified-cert__report').text()).toContain('样本批次：PC2026000003')
+    expect(page.find('.qualified-cert__custom-no').exists()).toBe(false)
+    expect(page.find('.qualified-cert__report').text()).not.toContain('批次自编号')
+  })
+
   it('an unknown code keeps the empty sheet: three stars, no QR code, nothing ticked, no report', async () => {
     const page = await open(QualifiedCert, 'qualified_cert', { code: 'HG-NOPE' })
     expect(standIn().lastRequest()?.reply).toMatchObject({ code: 500 })
@@ -204,6 +211,11 @@ describe('view fields', () => {
     [5, 5],
   ])('a stored level of %i lights %i stars', (level, lit) => {
     expect(cardView({ info: { level } }).level).toBe(lit)
+  })
+
+  it('a certificate stored without a level keeps the three stars shown before loading', () => {
+    expect(cardView({ info: { productName: '橘' } }).level).toBe(3)
+    expect(detailView({ info: { productName: '橘' } }).level).toBe(3)
   })
 
   it('the first of two main contacts gives the phone; none without a main contact', () => {
