@@ -5,6 +5,9 @@ import { expect, vi } from 'vitest'
 import type { ApiStandIn, RecordedRequest } from '../../stand-in/api/server'
 
 export { signInAs } from './stand-in-session'
+
+/** How long a wait for the stand-in lasts: the whole suite runs beside other work on the machine. */
+export const PATIENCE = { timeout: 5000, interval: 20 }
 /** The requests to `path` (without query), oldest first. */
 export const requestsTo = (standIn: ApiStandIn, path: string, method = 'GET'): RecordedRequest[] =>
   standIn.requests.filter((request) => request.method === method && request.rawPath.split('?')[0] === path)
@@ -14,7 +17,7 @@ export async function answered(standIn: ApiStandIn, path: string, method = 'GET'
   await vi.waitFor(async () => {
     await flushPromises()
     expect(requestsTo(standIn, path, method).length).toBeGreaterThanOrEqual(count)
-  })
+  }, PATIENCE)
   await flushPromises()
 }
 
@@ -27,7 +30,7 @@ export async function replied(standIn: ApiStandIn, path: string, method = 'GET',
     await flushPromises()
     const done = requestsTo(standIn, path, method).filter((request) => request.reply !== undefined)
     expect(done.length).toBeGreaterThanOrEqual(count)
-  })
+  }, PATIENCE)
   await flushPromises()
 }
 

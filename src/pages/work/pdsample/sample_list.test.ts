@@ -15,7 +15,7 @@ import { callBackPress } from '@/platform/router/page-instance'
 import { errorToast, showLoading, showModal, successToast } from '@/platform/ui'
 import { useApiStandIn } from '@/test-support/api-stand-in'
 import { mountPage, type MountedPage } from '@/test-support/page'
-import { replied, requestsTo, signInAs } from '@/test-support/sample-pages'
+import { PATIENCE, replied, requestsTo, signInAs } from '@/test-support/sample-pages'
 
 vi.mock('@/platform/router', async (original) => ({
   ...(await original<typeof import('@/platform/router')>()),
@@ -95,8 +95,9 @@ const buttons = (row: VueWrapper | ReturnType<VueWrapper['find']>, side: 0 | 1) 
 async function openFilter(wrapper: VueWrapper) {
   await wrapper.find('.sample-list__more').trigger('click')
   await replied(standIn(), '/pd/product/tree')
-  await vi.waitFor(() =>
-    expect(standIn().requests.every((request) => request.reply !== undefined)).toBe(true),
+  await vi.waitFor(
+    () => expect(standIn().requests.every((request) => request.reply !== undefined)).toBe(true),
+    PATIENCE,
   )
   await flushPromises()
 }
@@ -334,7 +335,7 @@ describe('sample batch list: query and paging', () => {
     await vi.waitFor(async () => {
       await flushPromises()
       expect(footer()).toBe('加载失败，点击重试')
-    })
+    }, PATIENCE)
     expect(rows()).toHaveLength(20)
     fire('reachBottom')
     await wrapper.find('.sample-list__footer').trigger('click')
@@ -348,7 +349,7 @@ describe('sample batch list: query and paging', () => {
     await vi.waitFor(async () => {
       await flushPromises()
       expect(stopPullDownRefresh).toHaveBeenCalled()
-    })
+    }, PATIENCE)
     expect(footer()).toBe('加载失败，点击重试')
     expect(rows()).toHaveLength(0)
   })
@@ -429,7 +430,7 @@ describe('sample batch list: actions', () => {
       .findAll('button')
       .find((button) => button.text() === '作废')!
       .trigger('click')
-    await vi.waitFor(() => expect(errorToast).toHaveBeenCalledWith('检测中，不能作废'))
+    await vi.waitFor(() => expect(errorToast).toHaveBeenCalledWith('检测中，不能作废'), PATIENCE)
     await flushPromises()
     expect(successToast).not.toHaveBeenCalled()
     expect(listQueries()).toHaveLength(1)
@@ -501,7 +502,7 @@ describe('sample batch list: actions', () => {
       .trigger('click')
     await typeReason('复检')
     bodyButton('提 交')!.click()
-    await vi.waitFor(() => expect(errorToast).toHaveBeenCalledWith('该批次不能封签'))
+    await vi.waitFor(() => expect(errorToast).toHaveBeenCalledWith('该批次不能封签'), PATIENCE)
     await flushPromises()
     expect(navigateTo).not.toHaveBeenCalled()
     expect(sealShown()).toBe(true)
@@ -537,7 +538,7 @@ describe('sample batch list: actions', () => {
     const { row } = await open()
     standIn().misbehave({ path: '/pd/sample/check', body: { code: 500, msg: '该批次不能上传检测图片' } })
     row('000006').findComponent(UploadImgBtn2).vm.$emit('uploadSuccess', '1', '6', 'caasft', '')
-    await vi.waitFor(() => expect(errorToast).toHaveBeenCalledWith('该批次不能上传检测图片'))
+    await vi.waitFor(() => expect(errorToast).toHaveBeenCalledWith('该批次不能上传检测图片'), PATIENCE)
     await flushPromises()
     expect(listQueries()).toHaveLength(1)
   })
