@@ -13,4 +13,6 @@ interface ImportMetaEnv {
   readonly VITE_PRINTER?: string
   /** The six-digit password given to new and recovered accounts, shown to the user. */
   readonly VITE_DEFAULT_PASSWORD?: string
+  /** Web address of the remote picture of the printer test pages. */
+  readonly VITE_PRINT_DEMO_PICTURE_URL?: string
 }

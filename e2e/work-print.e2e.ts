@@ -148,4 +148,58 @@ describe('printing pages in the browser', () => {
     ).toBe('rgb(255, 0, 0)')
     expect(page.url()).toContain('fqinfo?code=FQ20261222000002')
   })
+
+  it('renders and prints test labels on both printer test pages', async () => {
+    const page = await openApp(context, url, api.url)
+    await signIn(page, '13800000001')
+    await waitForShown(page, 'home')
+    // No page of the app opens the first test page: it is reached by its address.
+    await page.evaluate(() => {
+      location.hash = '#/pages/work/print/print-demo1'
+    })
+    await waitForShown(page, 'print-demo1')
+    const first = page.locator('[data-route="print-demo1"]')
+    await expect
+      .poll(() => first.locator('.print-demo__printer input').inputValue())
+      .toBe('TRV-20S-A1234567801')
+
+    // In preview mode the label is only shown.
+    await first.getByRole('button', { name: 'QRCode二维码打印测试' }).click()
+    await expect
+      .poll(() => first.locator('.print-demo__image').getAttribute('src'))
+      .toMatch(/^data:image\/png/)
+    expect((await printed(page)).labels).toEqual([])
+
+    await first.locator('.print-demo__mode .van-radio', { hasText: '打印' }).click()
+    await first.getByRole('button', { name: 'QRCode二维码打印测试' }).click()
+    await expect.poll(async () => (await printed(page)).labels.length, { timeout: 30000 }).toBe(1)
+    const [label] = (await printed(page)).labels
+    const bitmap = new DotBitmap(
+      label!.width,
+      label!.height,
+      new Uint8Array(Buffer.from(label!.dots, 'base64')),
+    )
+    expect([bitmap.width, bitmap.height]).toEqual([320, 240])
+    const symbols = await decodeImage(bitmapToRgba(bitmap), { formats: ['QRCode'] })
+    expect(symbols.map((symbol) => symbol.text)).toEqual(['8888888888888888'])
+
+    await first.getByRole('button', { name: '跳转到其他页面' }).click()
+    await waitForShown(page, 'print-demo2')
+    const second = page.locator('[data-route="print-demo2"]')
+    await expect
+      .poll(() => second.locator('.print-demo__printer input').inputValue())
+      .toBe('TRV-20S-A1234567801')
+    await second.locator('.print-demo__mode .van-radio', { hasText: '打印' }).click()
+    // Both pictures come over HTTP from the app's server: five pages, one opening of the printer.
+    await second.getByRole('button', { name: '多页（循环）打印测试' }).click()
+    await expect.poll(async () => (await printed(page)).labels.length, { timeout: 30000 }).toBe(6)
+    const { labels, errors } = await printed(page)
+    expect(errors).toEqual([])
+    expect(labels.slice(1).map((found) => [found.width, found.height])).toEqual(Array(5).fill([320, 320]))
+    expect(labels[3]!.dots).toBe(labels[1]!.dots)
+    expect(labels[2]!.dots).not.toBe(labels[1]!.dots)
+    await expect
+      .poll(() => second.locator('.print-demo__image').getAttribute('src'))
+      .toMatch(/^data:image\/png/)
+  })
 })
