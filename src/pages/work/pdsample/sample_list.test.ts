@@ -22,15 +22,8 @@ vi.mock('@/platform/router', async (original) => ({
   navigateTo: vi.fn(() => Promise.resolve()),
   stopPullDownRefresh: vi.fn(),
 }))
-vi.mock('@/platform/ui', () => ({
-  toast: vi.fn(),
-  successToast: vi.fn(),
-  errorToast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  alert: vi.fn(),
-  showModal: vi.fn(),
-}))
+// Every toast, dialog and the loading indicator as a bare stub.
+vi.mock('@/platform/ui')
 
 const standIn = useApiStandIn()
 let mounted: MountedPage | undefined
