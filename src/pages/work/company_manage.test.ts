@@ -4,7 +4,10 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import CompanyManage from './company_manage.vue'
+import DeptTree from '@/components/DeptTree.vue'
 import DictPicker from '@/components/DictPicker.vue'
+import IndustryTree from '@/components/IndustryTree.vue'
+import ProductTree from '@/components/ProductTree.vue'
 import { emitEvent, REFRESH_PAGE } from '@/platform/events'
 import { navigateTo } from '@/platform/router'
 import { useApiStandIn } from '@/test-support/api-stand-in'
@@ -66,6 +69,8 @@ const fieldText = (page: VueWrapper, label: string) =>
       (field) => field.find('.van-field__label').exists() && field.find('.van-field__label').text() === label,
     )!
     .find('input').element.value
+
+const regionText = (page: VueWrapper) => page.findComponent(DeptTree).find('.field-cell__value').text()
 
 async function openFilter(page: VueWrapper): Promise<void> {
   await page.find('.company-manage__more').trigger('click')
@@ -167,6 +172,34 @@ describe('entity list', () => {
     await pages(3)
     expect(listRequests()[2]?.query).toEqual(INITIAL)
     expect(names(page)).toHaveLength(5)
+  })
+
+  it('industry, key products and region go with "查询"; "清空" drops the products and the region name', async () => {
+    const page = await open()
+    await openFilter(page)
+    page.findComponent(IndustryTree).vm.$emit('update:modelValue', '11')
+    page.findComponent(ProductTree).vm.$emit('update:modelValue', '111,122')
+    page.findComponent(DeptTree).vm.$emit('confirm', '1011', '青山市东湖区桃源镇')
+    await flushPromises()
+    expect(regionText(page)).toBe('青山市东湖区桃源镇')
+    await button(page, '查询').trigger('click')
+    await pages(2)
+    expect(listRequests()[1]?.query).toEqual({
+      ...INITIAL,
+      deptId: '1011',
+      industryId: '11',
+      productId: '111,122',
+    })
+    // Of the producers in 桃源镇 only 绿源 grows a key product.
+    expect(names(page)).toEqual(['绿源生态农场'])
+
+    await openFilter(page)
+    await button(page, '清空').trigger('click')
+    await flushPromises()
+    expect(regionText(page)).toBe('全部')
+    await button(page, '查询').trigger('click')
+    await pages(3)
+    expect(listRequests()[2]?.query).toEqual(INITIAL)
   })
 
   it('the search text is sent and matched against the contacts too', async () => {

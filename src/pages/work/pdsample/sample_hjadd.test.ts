@@ -182,13 +182,15 @@ describe('mixed check', () => {
   })
 
   test.each([
-    ['a channel past six', '7'],
-    ['a field name', 'ossId'],
-    ['a number with a sign', '+1'],
-    ['nothing', null],
-  ])('a returned index naming %s changes no slot', async (_case, index) => {
+    ['an index past six', '7', '3'],
+    ['a field name as index', 'ossId', '3'],
+    ['a signed number as index', '+1', '3'],
+    ['no index', null, '3'],
+    ['a row without id', '1', undefined],
+  ])('%s changes no slot', async (_case, index, batchId) => {
     const { wrapper, groups, choose, uploadPhoto } = await open()
-    await choose(1, row('3'), index)
+    const data = batchId ? row(batchId) : { ...row('3'), id: undefined }
+    await choose(1, data, index)
     expect(groups().every((group) => !group.find('.van-cell').exists())).toBe(true)
     await uploadPhoto()
     await wrapper.find('.sample-hjadd__submit button').trigger('click')
