@@ -163,6 +163,7 @@ describe('editing an unmade batch', () => {
       makeCompanyName: '绿源生态农场',
       makeUserName: '张明',
     })
+    expect(showLoading).toHaveBeenLastCalledWith('提交中')
     expect(alert).toHaveBeenCalledWith('保存成功！', '提示')
     expect(navigateBack).toHaveBeenCalledTimes(1)
     expect(refreshed).toHaveBeenCalledTimes(1)

@@ -9,7 +9,7 @@ import { answered, cellValue, requestsTo, signInAs, tap } from '@/test-support/s
 import UploadImg from '@/components/UploadImg.vue'
 import { onEvent, REFRESH_PAGE } from '@/platform/events'
 import { navigateBack } from '@/platform/router'
-import { alert, errorToast } from '@/platform/ui'
+import { alert, errorToast, showLoading } from '@/platform/ui'
 import { useApiStandIn } from '@/test-support/api-stand-in'
 import { mountPage } from '@/test-support/page'
 
@@ -83,6 +83,7 @@ describe('making a batch', () => {
       makeCompanyName: '绿源生态农场',
       makeTime: OPENED_AT,
     })
+    expect(showLoading).toHaveBeenCalledWith('提交中')
     expect(alert).toHaveBeenCalledWith('提交成功！', '提示')
     expect(navigateBack).toHaveBeenCalledTimes(1)
     expect(refreshed).toHaveBeenCalledTimes(1)

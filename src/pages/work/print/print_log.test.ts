@@ -2,7 +2,6 @@
 // The certificate issue log against the API stand-in over HTTP: scope by user kind, paging, the sheet
 // count in the title, filters, reset, export and the error footer.
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import PrintLog from './print_log.vue'
 import CompanyPicker from '@/components/CompanyPicker.vue'
@@ -10,10 +9,9 @@ import ProductTree from '@/components/ProductTree.vue'
 import { navigateTo } from '@/platform/router'
 import { callBackPress } from '@/platform/router/page-instance'
 import { useTransferHost, type TransferHost } from '@/platform/transfer'
-import { useUserStore } from '@/stores/user'
-import { ExpiringStorage } from '@/utils/expiring-storage'
 import { useApiStandIn } from '@/test-support/api-stand-in'
-import { mountPage, type MountedPage } from '@/test-support/page'
+import { openCertPageAs, settleReplies, type CertUserType } from '@/test-support/cert-pages'
+import type { MountedPage } from '@/test-support/page'
 
 vi.mock('@/platform/router', async (original) => ({
   ...(await original<object>()),
@@ -30,12 +28,6 @@ afterEach(() => {
   useTransferHost(undefined)
   document.body.innerHTML = ''
 })
-
-const USERS = {
-  company: { phone: '13800000001', userId: 1, companyId: 1, deptId: 1011 },
-  assist: { phone: '13800000003', userId: 3, companyId: 4, deptId: 1011 },
-  supervise: { phone: '13800000002', userId: 2, companyId: 3, deptId: 101 },
-} as const
 
 /** `count` more certificates of entity 1, every third one a bare commitment, each printed twice. */
 function seedCertificates(count: number) {
@@ -61,30 +53,10 @@ function seedCertificates(count: number) {
   }
 }
 
-async function settle() {
-  let seen = -1
-  let quiet = 0
-  for (let round = 0; quiet < 3; round++) {
-    await new Promise((resolve) => setTimeout(resolve, 10))
-    await flushPromises()
-    const requests = standIn().requests
-    const answered = round > 50 || requests.every((request) => request.reply !== undefined)
-    quiet = answered && requests.length === seen ? quiet + 1 : 0
-    seen = requests.length
-  }
-}
+const settle = () => settleReplies(standIn())
 
-async function openAs(userType: keyof typeof USERS) {
-  const who = USERS[userType]
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  const token = standIn().tokenFor(who.phone)
-  ExpiringStorage.set('AccessToken', token, 3600)
-  const store = useUserStore()
-  store.token = token
-  Object.assign(store.userInfo.user, { ...who, userType, nickName: '', phonenumber: who.phone })
-  mounted = mountPage(PrintLog, { route: 'print_log', pinia })
-  await settle()
+async function openAs(userType: CertUserType) {
+  mounted = await openCertPageAs(standIn(), PrintLog, { route: 'print_log', userType })
   return mounted
 }
 

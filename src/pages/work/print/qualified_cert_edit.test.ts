@@ -1,17 +1,14 @@
 // @vitest-environment happy-dom
 // The certificate issue form against the API stand-in over HTTP: what it loads, refuses and sends.
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import QualifiedCertEdit from './qualified_cert_edit.vue'
 import { ORIGINS_KEY } from './qualified-cert-edit'
 import { navigateTo, type NavigateOptions } from '@/platform/router'
 import { storage } from '@/platform/storage'
 import { errorToast, toast } from '@/platform/ui'
-import { useUserStore } from '@/stores/user'
-import { ExpiringStorage } from '@/utils/expiring-storage'
 import { useApiStandIn } from '@/test-support/api-stand-in'
-import { mountPage } from '@/test-support/page'
+import { openCertPageAs, settleReplies, type CertUserType } from '@/test-support/cert-pages'
 import type { SampleRecord } from '../../../../stand-in/api/state'
 
 vi.mock('@/platform/router', async (original) => ({
@@ -37,41 +34,15 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
-const USERS = {
-  company: { phone: '13800000001', userId: 1, companyId: 1, deptId: 1011 },
-  supervise: { phone: '13800000002', userId: 2, companyId: 3, deptId: 101 },
-} as const
+const settle = () => settleReplies(standIn())
 
-/**
- * Waits until the requests have stopped and been answered (a scripted misbehaviour records no reply,
- * so after a while a steady count is enough) and the page has taken the replies in.
- */
-async function settle() {
-  let seen = -1
-  let quiet = 0
-  for (let round = 0; quiet < 3; round++) {
-    await new Promise((resolve) => setTimeout(resolve, 10))
-    await flushPromises()
-    const requests = standIn().requests
-    const answered = round > 50 || requests.every((request) => request.reply !== undefined)
-    quiet = answered && requests.length === seen ? quiet + 1 : 0
-    seen = requests.length
-  }
-}
-
-/** Mounts with the user already in the store (the page reads it while loading). */
-async function openAs(userType: keyof typeof USERS, query: Record<string, string> = {}) {
-  const who = USERS[userType]
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  const token = standIn().tokenFor(who.phone)
-  ExpiringStorage.set('AccessToken', token, 3600)
-  const store = useUserStore()
-  store.token = token
-  Object.assign(store.userInfo.user, { ...who, userType, nickName: '', phonenumber: who.phone })
-  const mounted = mountPage(QualifiedCertEdit, { route: 'qualified_cert_edit', query, pinia })
+async function openAs(userType: CertUserType, query: Record<string, string> = {}) {
+  const mounted = await openCertPageAs(standIn(), QualifiedCertEdit, {
+    route: 'qualified_cert_edit',
+    userType,
+    query,
+  })
   wrapper = mounted.wrapper
-  await settle()
   return mounted.wrapper
 }
 
@@ -92,6 +63,14 @@ async function signed(page: VueWrapper, ossId = 901) {
     data: { ossId, url: `${standIn().url}/files/${ossId}/signature.png` },
   })
   await flushPromises()
+}
+
+/** Everything a producer's bare commitment needs: one unit of 豇豆 from `origin`, signed. */
+async function fillCommitment(page: VueWrapper, origin: string) {
+  await fill(page, 'name', '豇豆')
+  await fill(page, 'weight', '1')
+  await fill(page, 'origin', origin)
+  await signed(page)
 }
 
 async function submit(page: VueWrapper) {
@@ -334,10 +313,7 @@ describe('certificate issue form', () => {
       ['甲地', ['甲地', '乙地']],
     ] as const) {
       const page = await openAs('company')
-      await fill(page, 'name', '豇豆')
-      await fill(page, 'weight', '1')
-      await fill(page, 'origin', origin)
-      await signed(page)
+      await fillCommitment(page, origin)
       await submit(page)
       expect(storage.get(ORIGINS_KEY)).toEqual(remembered)
       wrapper?.unmount()
@@ -348,10 +324,7 @@ describe('certificate issue form', () => {
 
   it('a second tap while the certificate is on its way issues no second one; a later tap does', async () => {
     const page = await openAs('company')
-    await fill(page, 'name', '豇豆')
-    await fill(page, 'weight', '1')
-    await fill(page, 'origin', '戊地')
-    await signed(page)
+    await fillCommitment(page, '戊地')
     await page.find('.cert-edit__submit').trigger('click')
     await page.find('.cert-edit__submit').trigger('click')
     await settle()
@@ -390,10 +363,7 @@ describe('certificate issue form', () => {
   it('a refused send shows the server message, keeps the form and remembers nothing', async () => {
     standIn().misbehave({ path: '/pd/print/add', body: { code: 500, msg: '合格证开具失败' } })
     const page = await openAs('company')
-    await fill(page, 'name', '豇豆')
-    await fill(page, 'weight', '1')
-    await fill(page, 'origin', '丙地')
-    await signed(page)
+    await fillCommitment(page, '丙地')
     await submit(page)
     expect(errorToast).toHaveBeenCalledWith('合格证开具失败')
     expect(storage.get(ORIGINS_KEY)).toBe('')
@@ -404,10 +374,7 @@ describe('certificate issue form', () => {
   it('a damaged "print_addr" entry does not stop the form', async () => {
     storage.set(ORIGINS_KEY, '{not json')
     const page = await openAs('company')
-    await fill(page, 'name', '豇豆')
-    await fill(page, 'weight', '1')
-    await fill(page, 'origin', '丁地')
-    await signed(page)
+    await fillCommitment(page, '丁地')
     await submit(page)
     expect(storage.get(ORIGINS_KEY)).toEqual(['丁地'])
   })

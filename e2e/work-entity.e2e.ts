@@ -1,0 +1,155 @@
+// The supervisor's roads in a real browser against the API stand-in: from the supervision query to
+// the issue form of a batch, there to the check-record selection and back with another batch; and
+// from the entity list to the entity add page, whose saved entity the stand-in keeps.
+import { describe, expect, it } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import { openApp, pageStack, signIn, waitForShown } from './support/app'
+import { useAppWithStandIn } from './support/harness'
+
+const app = useAppWithStandIn()
+
+const shownPage = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
+
+async function signedInSupervisor(): Promise<Page> {
+  const context = await app.newContext({ viewport: { width: 375, height: 740 } })
+  const page = await openApp(context, app.url, app.api.url)
+  await signIn(page, '13800000002')
+  await waitForShown(page, 'home')
+  return page
+}
+
+async function openTile(page: Page, text: string, route: string): Promise<Locator> {
+  await page.locator('.home__tile', { hasText: text }).click()
+  await waitForShown(page, route)
+  return shownPage(page, route)
+}
+
+/** The innermost field whose label reads `label` (a required mark may follow it). */
+const field = (scope: Locator, label: string) =>
+  scope
+    .locator('.field-cell, .van-field')
+    .filter({
+      has: scope
+        .page()
+        .locator('.field-cell__label, .van-field__label')
+        .filter({ hasText: new RegExp(`^\\*?${label}\\*?$`) }),
+    })
+    .last()
+
+async function pickOption(scope: Locator, label: string, option: string) {
+  await field(scope, label).first().click()
+  const popup = scope
+    .page()
+    .locator('.van-popup:has(.van-picker)')
+    .filter({ visible: true })
+    .filter({ hasText: label })
+  await popup.locator('.van-picker-column__item').filter({ hasText: option }).click()
+  await popup.getByRole('button', { name: '确认' }).click()
+  await popup.waitFor({ state: 'hidden' })
+}
+
+async function chooseInTree(scope: Locator, label: string, name: string) {
+  await field(scope, label).first().click()
+  const popup = scope.page().locator('.tree-select').filter({ visible: true })
+  await popup
+    .locator('.tree-select__row')
+    .filter({ hasText: name })
+    .first()
+    .locator('.tree-select__choice')
+    .click()
+  await popup.getByRole('button', { name: '确定' }).click()
+}
+
+async function toastText(page: Page): Promise<string> {
+  const toast = page.locator('.van-toast').filter({ visible: true }).last()
+  await toast.waitFor()
+  return (await toast.innerText()).trim()
+}
+
+const cardOf = (list: Locator, selector: string, product: string) =>
+  list.locator(selector).filter({ hasText: `被检产品：${product}` })
+
+describe('supervisor roads in the browser', () => {
+  it('the supervision query leads to the issue form, whose selection hands another batch back', async () => {
+    // A second printable batch, so the selection has something new to hand back.
+    const template = app.api.state.samples.find((batch) => batch.id === '3')!
+    app.api.state.samples.unshift({
+      ...structuredClone(template),
+      id: '50',
+      productName: '黄瓜',
+      productBatch: 'PC2026000050',
+      customNo: 'HG-1',
+    })
+    const page = await signedInSupervisor()
+    const query = await openTile(page, '监管查询', 'supervise_query')
+    await expect.poll(() => query.locator('.supervise-query__item').count()).toBe(7)
+
+    await cardOf(query, '.supervise-query__item', '菜豆').getByRole('button', { name: '开具合格证' }).click()
+    await waitForShown(page, 'qualified_cert_edit')
+    expect(page.url()).toContain('#/pages/work/print/qualified_cert_edit?checkid=3')
+    const form = shownPage(page, 'qualified_cert_edit')
+    await expect.poll(() => form.locator('.cert-edit__name input').inputValue()).toBe('菜豆')
+    await expect
+      .poll(() => form.locator('.cert-edit__report').innerText())
+      .toContain('样本批次：PC2026000003')
+
+    await form.getByRole('button', { name: '选择检测记录' }).click()
+    await waitForShown(page, 'select_check_list')
+    const selection = shownPage(page, 'select_check_list')
+    await expect.poll(() => selection.locator('.select-check__item').count()).toBe(7)
+    expect(await cardOf(selection, '.select-check__item', '菜豆').innerText()).toContain('No:1 阴性 毒死蜱')
+
+    await selection.getByRole('button', { name: '确 定' }).click()
+    await expect.poll(() => toastText(page)).toBe('请选择一条数据')
+    await cardOf(selection, '.select-check__item', '豇豆').click()
+    await expect.poll(() => toastText(page)).toBe('该条数据已过打印时效，不能打印！')
+    await cardOf(selection, '.select-check__item', '黄瓜').click()
+    await expect
+      .poll(() => cardOf(selection, '.select-check__item', '黄瓜').getAttribute('class'))
+      .toContain('select-check__item--chosen')
+    await selection.getByRole('button', { name: '确 定' }).click()
+
+    await waitForShown(page, 'qualified_cert_edit')
+    expect((await pageStack(page)).routes).toEqual(['home', 'supervise_query', 'qualified_cert_edit'])
+    await expect.poll(() => form.locator('.cert-edit__name input').inputValue()).toBe('黄瓜')
+    const report = await form.locator('.cert-edit__report').innerText()
+    expect(report).toContain('样本批次：PC2026000050')
+    expect(report).toContain('批次自编号：HG-1')
+    expect(report).toContain('毒死蜱')
+  })
+
+  it('the entity list opens entity add; the saved entity is kept and the list reloads', async () => {
+    const page = await signedInSupervisor()
+    const list = await openTile(page, '主体管理', 'company_manage')
+    await list.getByRole('button', { name: '添加主体' }).click()
+    await waitForShown(page, 'company_add')
+    const form = shownPage(page, 'company_add')
+
+    await pickOption(form, '注册类别', '监管单位')
+    await chooseInTree(form, '区域', '东湖区')
+    await field(form, '单位名称').locator('input').fill('东湖区农产品检测站')
+    await field(form, '姓名').locator('input').fill('周岚')
+    await field(form, '手机号').locator('input').fill('13900000088')
+    const listLoads = () =>
+      app.api.requests.filter((request) => request.rawPath === '/pd/company/list').length
+    const loadsBefore = listLoads()
+    await form.getByRole('button', { name: '提 交' }).click()
+
+    const dialog = page.locator('.van-dialog').filter({ visible: true })
+    await expect.poll(() => dialog.innerText()).toContain('添加成功')
+    await dialog.getByRole('button', { name: '确定' }).click()
+    await waitForShown(page, 'company_manage')
+    expect((await pageStack(page)).routes).toEqual(['home', 'company_manage'])
+    await expect.poll(listLoads).toBeGreaterThan(loadsBefore)
+
+    const created = app.api.state.companies.find((found) => found.companyName === '东湖区农产品检测站')
+    expect(created).toMatchObject({ companyType: 'supervise', deptId: 101, companyNameCode: 'DHQNCPJCZ' })
+    const added = app.api.requests.find((request) => request.rawPath === '/pd/company/add')
+    expect(added?.body).toMatchObject({
+      userType: 'supervise',
+      deptId: '101',
+      nickName: '周岚',
+      phonenumber: '13900000088',
+    })
+  })
+})
