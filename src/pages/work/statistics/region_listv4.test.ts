@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, test, vi } from 'vitest'
 import RegionListV4 from './region_listv4.vue'
-import OverviewDateField from './OverviewDateField.vue'
+import DayField from '@/components/DayField.vue'
 import DeptTree from '@/components/DeptTree.vue'
 import { errorToast, showLoading } from '@/platform/ui'
 import { getDateRange } from '@/utils/date-range'
@@ -272,7 +272,7 @@ describe('the jurisdiction overview', () => {
     await chip(wrapper, '上月').trigger('click')
     await settle(standIn(), 2 * LOAD)
     await wrapper.find('.overview-filters__more').trigger('click')
-    const dates = () => wrapper.findAllComponents(OverviewDateField)
+    const dates = () => wrapper.findAllComponents(DayField)
     expect(dates().map((field) => textIn(field.find('.field-cell__value')))).toEqual([
       '2026-11-01',
       '2026-11-30',
