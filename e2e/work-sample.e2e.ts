@@ -24,6 +24,17 @@ const batchNumbers = (page: Page) =>
 const requestsTo = (path: string) =>
   app.api.requests.filter((request) => request.rawPath.split('?')[0] === path)
 
+/** The producer signed in, on the list opened from its Home tile with the five seeded batches shown. */
+async function openList(): Promise<Page> {
+  const page = await openApp(context, app.url, app.api.url)
+  await signIn(page, '13800000001')
+  await waitForShown(page, 'home')
+  await page.locator('.home__tile', { hasText: '抽样检测' }).click()
+  await waitForShown(page, 'sample_list')
+  await expect.poll(() => rows(page).count()).toBe(5)
+  return page
+}
+
 async function addMadeBatch(page: Page): Promise<void> {
   await list(page).getByRole('button', { name: '新增样品批次' }).click()
   await waitForShown(page, 'sample_zjadd')
@@ -48,12 +59,7 @@ async function addMadeBatch(page: Page): Promise<void> {
 
 describe('sample batches against the stand-in', () => {
   it('Home tile → list → a new batch shows first → its check photo and its seal label reach the server', async () => {
-    const page = await openApp(context, app.url, app.api.url)
-    await signIn(page, '13800000001')
-    await waitForShown(page, 'home')
-    await page.locator('.home__tile', { hasText: '抽样检测' }).click()
-    await waitForShown(page, 'sample_list')
-    await expect.poll(() => rows(page).count()).toBe(5)
+    const page = await openList()
 
     await addMadeBatch(page)
     await waitForShown(page, 'sample_list')
@@ -103,12 +109,7 @@ describe('sample batches against the stand-in', () => {
   })
 
   it('voiding asks first, and the voided batch keeps only its detail button', async () => {
-    const page = await openApp(context, app.url, app.api.url)
-    await signIn(page, '13800000001')
-    await waitForShown(page, 'home')
-    await page.locator('.home__tile', { hasText: '抽样检测' }).click()
-    await waitForShown(page, 'sample_list')
-    await expect.poll(() => rows(page).count()).toBe(5)
+    const page = await openList()
     const unmade = rows(page).first()
     await unmade.getByRole('button', { name: '作废' }).click()
     await page.getByText('确认是否作废').waitFor()

@@ -1,5 +1,5 @@
 // Certificates and seal labels as they travel between the app and the server, the issue log's query
-// and rows, and the star level of a certificate.
+// and rows, the wording of a certificate's commitments and its star level.
 import type { Company, Flag, Id, OssFile, SampleBatch } from '@/api/types'
 
 /** One test channel's result as the certificate views read it; `status` "0" marks a formal result. */
@@ -169,6 +169,31 @@ export function newCertificateRecord(today = ''): CertificateRecord {
     saleType: 'made',
   }
 }
+
+/** The check-box fields of a certificate. */
+export type CommitmentKey = 'isAccept1' | 'isAccept2' | 'isAccept3' | 'isAccept4' | 'isAccept5' | 'isAccept6'
+
+/** What the issuer commits to, worded for the product source: own produce or bought in. */
+export function commitmentBoxes(saleType: SaleType): readonly { key: CommitmentKey; text: string }[] {
+  const made = saleType === 'made'
+  return [
+    {
+      key: 'isAccept1',
+      text: made
+        ? '不使用禁用农药兽药、停用兽药和非法添加物'
+        : '已收取并保存该批次产品的承诺达标合格证或者其他质量安全合格证明',
+    },
+    { key: 'isAccept2', text: made ? '常规农药兽药残留不超标' : '不违规使用保鲜剂、防腐剂、添加剂等' },
+    { key: 'isAccept3', text: '对承诺的真实性负责' },
+  ]
+}
+
+/** The bases of the commitment; they read the same for every source. */
+export const COMMITMENT_BASES: readonly { key: CommitmentKey; text: string }[] = [
+  { key: 'isAccept4', text: '质量安全控制符合要求' },
+  { key: 'isAccept5', text: '自行检测合格' },
+  { key: 'isAccept6', text: '委托检测合格' },
+]
 
 /** A formal result: the one that counts for the level, the report's photos and the refusal. */
 export const isFormalResult = (item: { status?: unknown }): boolean => String(item.status ?? '') === '0'

@@ -1,6 +1,6 @@
 // What the sample pages' tests share: the requests they look for, waiting for the stand-in's
 // answers, taps and the cells they read.
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import { expect, vi } from 'vitest'
 import type { ApiStandIn, RecordedRequest } from '../../stand-in/api/server'
 
@@ -34,8 +34,8 @@ export async function replied(standIn: ApiStandIn, path: string, method = 'GET',
   await flushPromises()
 }
 
-/** Taps the button whose text is `text`. */
-export async function tap(wrapper: VueWrapper, text: string): Promise<void> {
+/** Taps the button whose text is `text` inside `wrapper` (a page, or one of its rows). */
+export async function tap(wrapper: VueWrapper | DOMWrapper<Element>, text: string): Promise<void> {
   const button = wrapper.findAll('button').find((found) => found.text() === text)
   if (!button) throw new Error(`no button "${text}"`)
   await button.trigger('click')

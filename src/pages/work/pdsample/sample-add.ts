@@ -1,5 +1,6 @@
 // The add body of a new batch, the checks before it is sent, and the send itself, shared by the
 // self-check and the registration add pages.
+import { ref, type Ref } from 'vue'
 import { SampleApi } from '@/api/SampleApi'
 import type { Id } from '@/api/types'
 import { errorMessage } from '@/http'
@@ -87,6 +88,27 @@ export async function submitSampleAdd(
   await alert('提交成功！', '提示')
   options.afterAlert()
   if (await navigateBack()) emitEvent(REFRESH_PAGE)
+}
+
+/**
+ * An add page's submission with its busy flag: once the alert is closed the form and the page's
+ * site-photo uploader are emptied.
+ */
+export function useSampleAddSubmit(
+  form: SampleAddForm,
+  options: { needsEntity: boolean; clearSitePhotos: () => void },
+): { busy: Ref<boolean>; submit: () => Promise<void> } {
+  const busy = ref(false)
+  const submit = () =>
+    submitSampleAdd(form, {
+      needsEntity: options.needsEntity,
+      setBusy: (value) => (busy.value = value),
+      afterAlert: () => {
+        clearAfterAdd(form)
+        options.clearSitePhotos()
+      },
+    })
+  return { busy, submit }
 }
 
 /** Empties what an added batch leaves behind, as the page does once the alert is closed. */

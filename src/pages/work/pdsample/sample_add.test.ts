@@ -5,8 +5,9 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import SampleZjadd from './sample_zjadd.vue'
 import SampleDjadd from './sample_djadd.vue'
-import { answered, cellValue, requestsTo, signInAs, tap } from '@/test-support/sample-pages'
+import { answered, cellValue, replied, requestsTo, signInAs, tap } from '@/test-support/sample-pages'
 import { CompanyApi } from '@/api/CompanyApi'
+import type { OssFile } from '@/api/types'
 import CompanyPicker from '@/components/CompanyPicker.vue'
 import DictPicker from '@/components/DictPicker.vue'
 import ProductPicker from '@/components/ProductPicker.vue'
@@ -21,15 +22,8 @@ vi.mock('@/platform/router', async (original) => ({
   ...(await original<typeof import('@/platform/router')>()),
   navigateBack: vi.fn(),
 }))
-vi.mock('@/platform/ui', () => ({
-  toast: vi.fn(),
-  successToast: vi.fn(),
-  errorToast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  alert: vi.fn(),
-  showModal: vi.fn(),
-}))
+// Every toast, dialog and the loading indicator as a bare stub.
+vi.mock('@/platform/ui')
 
 const standIn = useApiStandIn()
 let wrapper: VueWrapper | undefined
@@ -211,5 +205,49 @@ describe('registration add', () => {
       checkWay,
     })
     expect(refreshed).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('after an add', () => {
+  const chooseEntity = async (page: VueWrapper) => {
+    const rows = (await CompanyApi.selectList({ pageNum: 1, pageSize: 20 })).rows
+    page.findComponent(CompanyPicker).vm.$emit(
+      'confirm',
+      rows.find((row) => row.companyId === 2)!,
+    )
+  }
+  it.each<['sample_zjadd' | 'sample_djadd', string, (page: VueWrapper) => Promise<void>]>([
+    ['sample_zjadd', '13800000001', async () => {}],
+    ['sample_djadd', '13800000002', chooseEntity],
+  ])('%s empties the form and its site photos once the alert is closed', async (route, phone, prepare) => {
+    const page = await open(route, phone)
+    await prepare(page)
+    const sitePhotos = page.findAllComponents(UploadImg)[0]!.vm as unknown as {
+      setFiles(files: OssFile[]): void
+      getFiles(): unknown[]
+    }
+    sitePhotos.setFiles([{ ossId: 7, url: 'http://127.0.0.1/site.jpg', fileName: 'site.jpg' }])
+    await page.find('input[placeholder="如有自编号请录入，没有可不填"]').setValue('NO-7')
+    await fillIn(page, { product: '111', source: 'sale', addr: '青山市果品批发市场' })
+    await tap(page, '提 交')
+    await replied(standIn(), '/pd/sample', 'POST')
+    await vi.waitFor(() => expect(navigateBack).toHaveBeenCalledTimes(1))
+    expect(added()[0]!.body).toMatchObject({
+      fileIds: '7',
+      customNo: 'NO-7',
+      productAddr: '青山市果品批发市场',
+    })
+
+    expect(sitePhotos.getFiles()).toEqual([])
+    expect(
+      page.find<HTMLInputElement>('input[placeholder="如有自编号请录入，没有可不填"]').element.value,
+    ).toBe('')
+    expect(page.findComponent(ProductPicker).props('modelValue')).toBe('')
+    expect(page.findComponent(DictPicker).props('modelValue')).toBe('')
+    expect(page.find('.sample-add__addr').exists()).toBe(false)
+    // The emptied form is checked again before anything more goes out.
+    await tap(page, '提 交')
+    expect(toast).toHaveBeenLastCalledWith('请选择样品！')
+    expect(added()).toHaveLength(1)
   })
 })

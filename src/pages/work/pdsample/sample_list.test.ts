@@ -15,22 +15,15 @@ import { callBackPress } from '@/platform/router/page-instance'
 import { errorToast, showLoading, showModal, successToast } from '@/platform/ui'
 import { useApiStandIn } from '@/test-support/api-stand-in'
 import { mountPage, type MountedPage } from '@/test-support/page'
-import { PATIENCE, replied, requestsTo, signInAs } from '@/test-support/sample-pages'
+import { PATIENCE, replied, requestsTo, signInAs, tap } from '@/test-support/sample-pages'
 
 vi.mock('@/platform/router', async (original) => ({
   ...(await original<typeof import('@/platform/router')>()),
   navigateTo: vi.fn(() => Promise.resolve()),
   stopPullDownRefresh: vi.fn(),
 }))
-vi.mock('@/platform/ui', () => ({
-  toast: vi.fn(),
-  successToast: vi.fn(),
-  errorToast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  alert: vi.fn(),
-  showModal: vi.fn(),
-}))
+// Every toast, dialog and the loading indicator as a bare stub.
+vi.mock('@/platform/ui')
 
 const standIn = useApiStandIn()
 let mounted: MountedPage | undefined
@@ -193,10 +186,7 @@ describe('sample batch list: rows', () => {
 
     const tapped = async (id: string, text: string) => {
       vi.mocked(navigateTo).mockClear()
-      await row(id)
-        .findAll('button')
-        .find((button) => button.text() === text)!
-        .trigger('click')
+      await tap(row(id), text)
       return vi.mocked(navigateTo).mock.calls.at(-1)?.[0]
     }
     expect(await tapped('000001', '添加制样')).toEqual({ name: 'sample_edit', query: { id: '1' } })
@@ -398,10 +388,7 @@ describe('sample batch list: actions', () => {
   test('void asks first; a cancelled question sends nothing', async () => {
     vi.mocked(showModal).mockResolvedValue(false)
     const { row } = await open()
-    await row('000001')
-      .findAll('button')
-      .find((button) => button.text() === '作废')!
-      .trigger('click')
+    await tap(row('000001'), '作废')
     await flushPromises()
     expect(showModal).toHaveBeenCalledWith({ title: '提示', content: '确认是否作废' })
     expect(requestsTo(standIn(), '/pd/sample/voided')).toHaveLength(0)
@@ -409,10 +396,7 @@ describe('sample batch list: actions', () => {
 
   test('a confirmed void is recorded by the server and the list reloads with the batch voided', async () => {
     const { row } = await open()
-    await row('000002')
-      .findAll('button')
-      .find((button) => button.text() === '作废')!
-      .trigger('click')
+    await tap(row('000002'), '作废')
     await replied(standIn(), '/pd/sample/voided')
     await settle(2)
     expect(requestsTo(standIn(), '/pd/sample/voided')[0]!.query).toEqual({ id: '2' })
@@ -426,10 +410,7 @@ describe('sample batch list: actions', () => {
   test('a refused void shows the message and does not reload', async () => {
     const { row } = await open()
     standIn().misbehave({ path: '/pd/sample/voided', body: { code: 500, msg: '检测中，不能作废' } })
-    await row('000001')
-      .findAll('button')
-      .find((button) => button.text() === '作废')!
-      .trigger('click')
+    await tap(row('000001'), '作废')
     await vi.waitFor(() => expect(errorToast).toHaveBeenCalledWith('检测中，不能作废'), PATIENCE)
     await flushPromises()
     expect(successToast).not.toHaveBeenCalled()
@@ -448,10 +429,7 @@ describe('sample batch list: actions', () => {
 
   test('a seal label is created for the tapped batch and its printing page opens; the reason stays for the next batch', async () => {
     const { row } = await open()
-    await row('000001')
-      .findAll('button')
-      .find((button) => button.text() === '样本封签打印')!
-      .trigger('click')
+    await tap(row('000001'), '样本封签打印')
     expect(document.body.querySelector('.sample-list__seal')!.textContent).toContain('封签信息')
     expect(sealArea().getAttribute('placeholder')).toBe('请输入封存原因')
     expect(document.body.querySelector('.sample-list__seal .van-field__word-limit')!.textContent).toBe(
@@ -467,10 +445,7 @@ describe('sample batch list: actions', () => {
     expect(successToast).toHaveBeenCalledWith('提交成功')
     expect(sealShown()).toBe(false)
 
-    await row('000003')
-      .findAll('button')
-      .find((button) => button.text() === '样本封签打印')!
-      .trigger('click')
+    await tap(row('000003'), '样本封签打印')
     expect(sealArea().value).toBe('疑似超标，封存复检')
     bodyButton('提 交')!.click()
     await replied(standIn(), '/pd/print/addfq', 'POST', 2)
@@ -480,10 +455,7 @@ describe('sample batch list: actions', () => {
 
   test('a seal label without a reason goes out with a null reason', async () => {
     const { row } = await open()
-    await row('000002')
-      .findAll('button')
-      .find((button) => button.text() === '样本封签打印')!
-      .trigger('click')
+    await tap(row('000002'), '样本封签打印')
     bodyButton('提 交')!.click()
     await replied(standIn(), '/pd/print/addfq', 'POST')
     expect(addedSeals()[0]!.body).toEqual({ companyId: 1, remarks: null, checkId: '2' })
@@ -496,10 +468,7 @@ describe('sample batch list: actions', () => {
       path: '/pd/print/addfq',
       body: { code: 500, msg: '该批次不能封签' },
     })
-    await row('000001')
-      .findAll('button')
-      .find((button) => button.text() === '样本封签打印')!
-      .trigger('click')
+    await tap(row('000001'), '样本封签打印')
     await typeReason('复检')
     bodyButton('提 交')!.click()
     await vi.waitFor(() => expect(errorToast).toHaveBeenCalledWith('该批次不能封签'), PATIENCE)

@@ -89,6 +89,17 @@ export function wholeLength(
   return Number.isFinite(value) ? value : fallback[field]
 }
 
+/** The label's width and height in whole millimetres, as its job is started. */
+export function labelSize(
+  setting: PrintPageSetting,
+  fallback: PrintPageSetting,
+): { width: number; height: number } {
+  return {
+    width: wholeLength(setting, 'paperWidth', fallback),
+    height: wholeLength(setting, 'paperHeight', fallback),
+  }
+}
+
 interface Layout {
   W: number
   L: number

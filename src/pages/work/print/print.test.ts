@@ -229,6 +229,18 @@ describe('certificate printing page', () => {
     expect(field.value).toBe('5.5')
   })
 
+  it('prints a label of the whole millimetres typed for its size', async () => {
+    const page = await open('1')
+    await ready(page)
+    await openSettings(page)
+    await page.wrapper.find('.settings-form__paperWidth input').setValue('60.8')
+    await clickPrint(page)
+    await vi.waitFor(() => expect(pageNumRequests()).toHaveLength(1), { timeout: 15000 })
+    // Turned a quarter: the label's width runs along the paper.
+    const [label] = central.device().printer.pages
+    expect([label!.bitmap.width, label!.bitmap.height]).toEqual([400, 480])
+  })
+
   it.each([
     ['nothing was found', 'QL-820-A1234567801', 1],
     ['printers were found', 'TRV-20S-A1234567801', 0],

@@ -139,4 +139,21 @@ describe('seal-label printing page', () => {
     expect(jobs).not.toHaveBeenCalled()
     expect(central.device().connectAttempts).toBe(0)
   })
+
+  it.each([
+    ['fractions', '60.8', '40.5', [60, 40]],
+    ['empty fields', '', '', [70, 50]],
+  ] as const)('starts the label in whole millimetres from typed %s', async (_case, width, height, size) => {
+    const { page, jobs } = await openWithPreview()
+    await page.wrapper.find('.settings-form .van-collapse-item__title').trigger('click')
+    await flushPromises()
+    await page.wrapper.find('.settings-form__paperWidth input').setValue(width)
+    await page.wrapper.find('.settings-form__paperHeight input').setValue(height)
+    await click(page, '预览')
+    await vi.waitFor(() => expect(jobs).toHaveBeenCalledTimes(2))
+    await vi.waitFor(() => expect(button(page, '预览').attributes('disabled')).toBeUndefined())
+    expect(jobs.mock.lastCall).toEqual([{ width: size[0], height: size[1], jobName: '#!#preview#!#' }])
+    const preview = await readPreview(page.wrapper.find('img').attributes('src')!)
+    expect(preview.size).toEqual([size[0] * 8, size[1] * 8])
+  })
 })
