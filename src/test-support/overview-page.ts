@@ -1,12 +1,14 @@
 // What the overview page tests share: a supervisor signed in against the stand-in, the page mounted as
 // the router would, the statistics requests it sent, and batches added to the stand-in's world.
 import { flushPromises, type DOMWrapper } from '@vue/test-utils'
-import { expect, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { afterEach, beforeEach, expect, vi } from 'vitest'
 import type { Component } from 'vue'
 import type { ApiStandIn, RecordedRequest } from '../../stand-in/api/server'
 import type { SampleRecord } from '../../stand-in/api/state'
 import { callBackPress } from '@/platform/router/page-instance'
 import { useUserStore } from '@/stores/user'
+import { useApiStandIn } from '@/test-support/api-stand-in'
 import { mountPage } from '@/test-support/page'
 import { ExpiringStorage } from '@/utils/expiring-storage'
 
@@ -75,6 +77,51 @@ export function addTestedBatch(
 
 // Generous, so a busy machine that is slow to answer does not fail a test that would pass.
 const WAIT = { timeout: 10000, interval: 20 }
+
+/**
+ * Sets up every test of an overview page file: a fresh stand-in with the overview batches, the
+ * supervisor signed in, the clock at `NOW` and the mocks' calls forgotten; the page's DOM goes after
+ * each test. Call it once at the top of the file; it gives the running stand-in.
+ */
+export function useOverviewPage(): () => ApiStandIn {
+  const standIn = useApiStandIn()
+  beforeEach(() => {
+    vi.clearAllMocks()
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(NOW)
+    setActivePinia(createPinia())
+    signInSupervisor(standIn())
+    addOverviewBatches(standIn())
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+    document.body.innerHTML = ''
+  })
+  return standIn
+}
+
+export type OverviewWrapper = Awaited<ReturnType<typeof openOverview>>['wrapper']
+
+/** The block whose title is `title`, if the page shows one. */
+export const overviewBlock = (wrapper: OverviewWrapper, title: string) =>
+  wrapper.findAll('.overview-block').find((found) => found.find('.overview-block__title').text() === title)
+
+/** The text of the tab pane shown. */
+export const shownPane = (wrapper: OverviewWrapper) =>
+  textIn(wrapper.findAll('.van-tab__panel').find((found) => found.isVisible())!)
+
+export const openTab = (wrapper: OverviewWrapper, title: string) =>
+  wrapper
+    .findAll('.van-tab')
+    .find((tab) => tab.text() === title)!
+    .trigger('click')
+
+/** The text of the region field in the filter header. */
+export const regionField = (wrapper: OverviewWrapper) =>
+  textIn(wrapper.find('.overview-filters__region .field-cell__value'))
+
+/** The query of the last statistics request. */
+export const lastQuery = (standIn: ApiStandIn) => statisticsRequests(standIn).at(-1)!.query
 
 /** Mounts the page with the active store and waits for the `requests` of its first load. */
 export async function openOverview(

@@ -1,23 +1,25 @@
 // @vitest-environment happy-dom
-import { createPinia, setActivePinia } from 'pinia'
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { describe, expect, test, vi } from 'vitest'
 import RegionList from './region_list.vue'
 import CompanyPicker from '@/components/CompanyPicker.vue'
 import DictPicker from '@/components/DictPicker.vue'
 import MbwTree from '@/components/MbwTree.vue'
 import ProductTree from '@/components/ProductTree.vue'
-import { useApiStandIn } from '@/test-support/api-stand-in'
 import {
-  NOW,
-  addOverviewBatches,
   eventually,
   firstQuery,
+  lastQuery,
   openOverview,
+  openTab,
+  overviewBlock,
   pathsOf,
+  regionField,
   settle,
-  signInSupervisor,
+  shownPane,
   statisticsRequests,
   textIn,
+  useOverviewPage,
+  type OverviewWrapper as Wrapper,
 } from '@/test-support/overview-page'
 
 vi.mock('@/platform/ui', async (original) => ({
@@ -26,7 +28,7 @@ vi.mock('@/platform/ui', async (original) => ({
   errorToast: vi.fn(),
 }))
 
-const standIn = useApiStandIn()
+const standIn = useOverviewPage()
 const WAY_ROWS = [
   { checkWay: 'self', count: 1 },
   { checkWay: 'patrol', count: 2 },
@@ -36,30 +38,7 @@ const WAY_ROWS = [
 ]
 const LOAD = 10
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(NOW)
-  setActivePinia(createPinia())
-  signInSupervisor(standIn())
-  addOverviewBatches(standIn())
-})
-afterEach(() => {
-  vi.useRealTimers()
-  document.body.innerHTML = ''
-})
-
-type Wrapper = Awaited<ReturnType<typeof openOverview>>['wrapper']
-
-const block = (wrapper: Wrapper, title: string) =>
-  wrapper.findAll('.overview-block').find((found) => found.find('.overview-block__title').text() === title)!
-const pane = (wrapper: Wrapper) =>
-  textIn(wrapper.findAll('.van-tab__panel').find((found) => found.isVisible())!)
-const openTab = (wrapper: Wrapper, title: string) =>
-  wrapper
-    .findAll('.van-tab')
-    .find((tab) => tab.text() === title)!
-    .trigger('click')
-const lastQuery = () => statisticsRequests(standIn()).at(-1)!.query
+const block = (wrapper: Wrapper, title: string) => overviewBlock(wrapper, title)!
 const button = (wrapper: Wrapper, text: string) =>
   wrapper.findAll('.filter-popup__button').find((found) => found.text() === text)!
 
@@ -116,7 +95,7 @@ describe('the first version of the jurisdiction overview', () => {
     ]
     for (const [title, text] of tabs) {
       await openTab(wrapper, title)
-      await eventually(() => expect(pane(wrapper)).toBe(text))
+      await eventually(() => expect(shownPane(wrapper)).toBe(text))
     }
     expect(statisticsRequests(standIn())).toHaveLength(LOAD)
   })
@@ -152,7 +131,7 @@ describe('the first version of the jurisdiction overview', () => {
     await eventually(() => expect(statisticsRequests(standIn())).toHaveLength(LOAD))
     await button(wrapper, '查询').trigger('click')
     await settle(standIn(), 2 * LOAD)
-    expect(lastQuery()).toEqual({
+    expect(lastQuery(standIn())).toEqual({
       ...firstQuery(),
       productId: '12',
       resultTypeId: '12',
@@ -174,14 +153,14 @@ describe('the first version of the jurisdiction overview', () => {
     await button(wrapper, '清空').trigger('click')
     await button(wrapper, '查询').trigger('click')
     await settle(standIn(), 3 * LOAD)
-    expect(lastQuery()).toEqual(firstQuery())
+    expect(lastQuery(standIn())).toEqual(firstQuery())
   })
 
   test('the tab "检测方式" names self-tests, spot checks and inspections ("replace") only', async () => {
     standIn().misbehave({ path: /checkway-count/, body: { code: 200, msg: '', data: WAY_ROWS } })
     const { wrapper } = await openOverview(RegionList, 'region_list', standIn(), LOAD)
     await openTab(wrapper, '检测方式')
-    await eventually(() => expect(pane(wrapper)).toBe('自测：1 次 抽查：2 次 巡查：3 次'))
+    await eventually(() => expect(shownPane(wrapper)).toBe('自测：1 次 抽查：2 次 巡查：3 次'))
   })
 
   test('a tapped region becomes the region shown, with no way back but the filter', async () => {
@@ -189,8 +168,8 @@ describe('the first version of the jurisdiction overview', () => {
     await eventually(() => expect(wrapper.findAll('.overview-regions__row')).toHaveLength(2))
     await wrapper.findAll('.overview-regions__row')[1]!.trigger('click')
     await settle(standIn(), 2 * LOAD)
-    expect(lastQuery()).toMatchObject({ deptId: '1012' })
-    expect(textIn(wrapper.find('.overview-filters__region .field-cell__value'))).toBe('柳湾街道')
+    expect(lastQuery(standIn())).toMatchObject({ deptId: '1012' })
+    expect(regionField(wrapper)).toBe('柳湾街道')
     await eventually(() => expect(textIn(block(wrapper, '区域总览'))).toBe('区域总览 无'))
     expect(wrapper.find('.overview-regions__back').exists()).toBe(false)
   })

@@ -1,20 +1,21 @@
 // @vitest-environment happy-dom
-import { createPinia, setActivePinia } from 'pinia'
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { describe, expect, test, vi } from 'vitest'
 import RegionListV2 from './region_listv2.vue'
 import CompanyPicker from '@/components/CompanyPicker.vue'
-import { useApiStandIn } from '@/test-support/api-stand-in'
 import {
-  NOW,
-  addOverviewBatches,
   eventually,
   firstQuery,
+  lastQuery,
   openOverview,
+  openTab,
+  overviewBlock,
   pathsOf,
+  regionField,
   settle,
-  signInSupervisor,
+  shownPane,
   statisticsRequests,
   textIn,
+  useOverviewPage,
 } from '@/test-support/overview-page'
 
 vi.mock('@/platform/ui', async (original) => ({
@@ -23,7 +24,7 @@ vi.mock('@/platform/ui', async (original) => ({
   errorToast: vi.fn(),
 }))
 
-const standIn = useApiStandIn()
+const standIn = useOverviewPage()
 const WAY_ROWS = [
   { checkWay: 'self', count: 1 },
   { checkWay: 'patrol', count: 2 },
@@ -32,30 +33,6 @@ const WAY_ROWS = [
   { checkWay: 'sample', count: 5 },
 ]
 const LOAD = 14
-
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(NOW)
-  setActivePinia(createPinia())
-  signInSupervisor(standIn())
-  addOverviewBatches(standIn())
-})
-afterEach(() => {
-  vi.useRealTimers()
-  document.body.innerHTML = ''
-})
-
-type Wrapper = Awaited<ReturnType<typeof openOverview>>['wrapper']
-
-const block = (wrapper: Wrapper, title: string) =>
-  wrapper.findAll('.overview-block').find((found) => found.find('.overview-block__title').text() === title)
-const pane = (wrapper: Wrapper) =>
-  textIn(wrapper.findAll('.van-tab__panel').find((found) => found.isVisible())!)
-const openTab = (wrapper: Wrapper, title: string) =>
-  wrapper
-    .findAll('.van-tab')
-    .find((tab) => tab.text() === title)!
-    .trigger('click')
 
 describe('the jurisdiction overview with drill-down', () => {
   test('before the replies: zeros, empty entity figures and rates of 0%', async () => {
@@ -93,7 +70,7 @@ describe('the jurisdiction overview with drill-down', () => {
     for (const request of statisticsRequests(standIn())) expect(request.query).toEqual(firstQuery())
 
     await eventually(() =>
-      expect(textIn(block(wrapper, '辖区简报')!)).toBe(
+      expect(textIn(overviewBlock(wrapper, '辖区简报')!)).toBe(
         '辖区简报 快检批次（共计）：4 次 生产种植： 主体自查 2 次 监管抽查 1 次 协管巡查 0 次 ' +
           '收购销售： 主体自查 0 次 监管抽查 0 次 协管巡查 1 次 存续主体：3 户 被检主体：3 户 检测率：100% 承诺达标合格证开具：2 张',
       ),
@@ -101,8 +78,10 @@ describe('the jurisdiction overview with drill-down', () => {
     expect(wrapper.findAll('.overview-regions__row').map(textIn)[1]).toBe(
       '柳湾街道 主体自查：1次 监管抽查：1次 协管巡查：0次 占比：50% 主体总数：1户 被检主体：1户 检测覆盖率：100%',
     )
-    expect(block(wrapper, '检出统计')).toBeDefined()
-    expect(textIn(block(wrapper, '重点监测产品')!)).toContain('产品：芹菜 检测目标物：敌敌畏 送检：1次')
+    expect(overviewBlock(wrapper, '检出统计')).toBeDefined()
+    expect(textIn(overviewBlock(wrapper, '重点监测产品')!)).toContain(
+      '产品：芹菜 检测目标物：敌敌畏 送检：1次',
+    )
 
     const tabs: [string, string][] = [
       [
@@ -128,7 +107,7 @@ describe('the jurisdiction overview with drill-down', () => {
     ]
     for (const [title, text] of tabs) {
       await openTab(wrapper, title)
-      await eventually(() => expect(pane(wrapper)).toBe(text))
+      await eventually(() => expect(shownPane(wrapper)).toBe(text))
     }
     expect(statisticsRequests(standIn())).toHaveLength(LOAD)
   })
@@ -137,7 +116,7 @@ describe('the jurisdiction overview with drill-down', () => {
     standIn().misbehave({ path: /checkway-count/, body: { code: 200, msg: '', data: WAY_ROWS } })
     const { wrapper } = await openOverview(RegionListV2, 'region_listv2', standIn(), LOAD)
     await openTab(wrapper, '检测方式')
-    await eventually(() => expect(pane(wrapper)).toBe('主体自查：1 次 监管抽查：2 次 协管巡查：4 次'))
+    await eventually(() => expect(shownPane(wrapper)).toBe('主体自查：1 次 监管抽查：2 次 协管巡查：4 次'))
   })
 
   test('drilling down reloads all fourteen; back at the own region the field shows "全部" again', async () => {
@@ -152,13 +131,15 @@ describe('the jurisdiction overview with drill-down', () => {
     await settle(standIn(), 2 * LOAD)
     const drilled = statisticsRequests(standIn()).slice(LOAD)
     expect(drilled.every((request) => request.query.deptId === '1011')).toBe(true)
-    await eventually(() => expect(textIn(block(wrapper, '辖区简报')!)).toContain('快检批次（共计）：2 次'))
-    expect(textIn(wrapper.find('.overview-filters__region .field-cell__value'))).toBe('桃源镇')
+    await eventually(() =>
+      expect(textIn(overviewBlock(wrapper, '辖区简报')!)).toContain('快检批次（共计）：2 次'),
+    )
+    expect(regionField(wrapper)).toBe('桃源镇')
 
     await wrapper.find('.overview-regions__back').trigger('click')
     await settle(standIn(), 3 * LOAD)
-    expect(statisticsRequests(standIn()).at(-1)!.query).toEqual({ ...firstQuery(), deptId: '101' })
-    expect(textIn(wrapper.find('.overview-filters__region .field-cell__value'))).toBe('全部')
+    expect(lastQuery(standIn())).toEqual({ ...firstQuery(), deptId: '101' })
+    expect(regionField(wrapper)).toBe('全部')
     expect(wrapper.find('.overview-regions__back').exists()).toBe(false)
   })
 })

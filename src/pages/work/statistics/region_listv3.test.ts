@@ -1,19 +1,16 @@
 // @vitest-environment happy-dom
-import { createPinia, setActivePinia } from 'pinia'
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { describe, expect, test, vi } from 'vitest'
 import RegionListV3 from './region_listv3.vue'
-import { useApiStandIn } from '@/test-support/api-stand-in'
 import {
-  NOW,
-  addOverviewBatches,
   eventually,
   firstQuery,
   openOverview,
   pathsOf,
   settle,
-  signInSupervisor,
   statisticsRequests,
   textIn,
+  useOverviewPage,
+  type OverviewWrapper as Wrapper,
 } from '@/test-support/overview-page'
 
 vi.mock('@/platform/ui', async (original) => ({
@@ -22,22 +19,8 @@ vi.mock('@/platform/ui', async (original) => ({
   errorToast: vi.fn(),
 }))
 
-const standIn = useApiStandIn()
+const standIn = useOverviewPage()
 const LOAD = 17
-
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(NOW)
-  setActivePinia(createPinia())
-  signInSupervisor(standIn())
-  addOverviewBatches(standIn())
-})
-afterEach(() => {
-  vi.useRealTimers()
-  document.body.innerHTML = ''
-})
-
-type Wrapper = Awaited<ReturnType<typeof openOverview>>['wrapper']
 
 const titles = (wrapper: Wrapper) => wrapper.findAll('.overview-block__title').map((title) => title.text())
 const analyses = (wrapper: Wrapper) => wrapper.findAll('.overview-analysis').map(textIn)

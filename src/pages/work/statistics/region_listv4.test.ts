@@ -1,23 +1,22 @@
 // @vitest-environment happy-dom
-import { createPinia, setActivePinia } from 'pinia'
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { describe, expect, test, vi } from 'vitest'
 import RegionListV4 from './region_listv4.vue'
 import OverviewDateField from './OverviewDateField.vue'
 import DeptTree from '@/components/DeptTree.vue'
 import { errorToast, showLoading } from '@/platform/ui'
-import { useApiStandIn } from '@/test-support/api-stand-in'
 import { getDateRange } from '@/utils/date-range'
 import {
-  NOW,
-  addOverviewBatches,
   eventually,
+  lastQuery,
   openOverview,
   pathsOf,
   pressBack,
+  regionField,
   settle,
-  signInSupervisor,
   statisticsRequests,
   textIn,
+  useOverviewPage,
+  type OverviewWrapper as Wrapper,
 } from '@/test-support/overview-page'
 
 vi.mock('@/platform/ui', async (original) => ({
@@ -26,7 +25,7 @@ vi.mock('@/platform/ui', async (original) => ({
   errorToast: vi.fn(),
 }))
 
-const standIn = useApiStandIn()
+const standIn = useOverviewPage()
 const LOAD = 11
 const PATHS = [
   'total-count-v2',
@@ -42,29 +41,12 @@ const PATHS = [
   'dept-count',
 ]
 
-beforeEach(() => {
-  vi.clearAllMocks()
-  vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(NOW)
-  setActivePinia(createPinia())
-  signInSupervisor(standIn())
-  addOverviewBatches(standIn())
-})
-afterEach(() => {
-  vi.useRealTimers()
-  document.body.innerHTML = ''
-})
-
-type Wrapper = Awaited<ReturnType<typeof openOverview>>['wrapper']
-
 const cards = (wrapper: Wrapper) => wrapper.findAll('.overview-card').map(textIn)
 const regionRows = (wrapper: Wrapper) => wrapper.findAll('.overview-regions__row').map(textIn)
 const chip = (wrapper: Wrapper, label: string) =>
   wrapper.findAll('.date-preset-bar__chip').find((button) => button.text() === label)!
 const highlighted = (wrapper: Wrapper) =>
   wrapper.findAll('.date-preset-bar__chip--active').map((button) => button.text())
-const regionField = (wrapper: Wrapper) => textIn(wrapper.find('.overview-filters__region .field-cell__value'))
-const lastQuery = () => statisticsRequests(standIn()).at(-1)!.query
 const day = (code: string) => {
   const range = getDateRange(code)
   return { startTime: String(range.s!.getTime()), endTime: String(range.e!.getTime()) }
@@ -158,7 +140,7 @@ describe('the jurisdiction overview', () => {
     const { wrapper } = await openOverview(RegionListV4, 'region_listv4', standIn(), LOAD)
     await chip(wrapper, '上月').trigger('click')
     await settle(standIn(), 2 * LOAD)
-    expect(lastQuery()).toEqual({ deptId: '101', kjdate: 'sy', isNextDept: 'Y', ...day('sy') })
+    expect(lastQuery(standIn())).toEqual({ deptId: '101', kjdate: 'sy', isNextDept: 'Y', ...day('sy') })
     expect(showLoading).not.toHaveBeenCalled()
     await eventually(() => {
       expect(cards(wrapper)[0]).toBe('检测农产品 1 种 共计：1 批次，合格率 100%')
@@ -172,7 +154,7 @@ describe('the jurisdiction overview', () => {
     await settle(standIn(), 3 * LOAD)
     await tapText(wrapper, '.overview-regions__row', '桃源镇')
     await settle(standIn(), 4 * LOAD)
-    expect(lastQuery()).toMatchObject({ deptId: '1011', kjdate: 'by', isNextDept: 'Y' })
+    expect(lastQuery(standIn())).toMatchObject({ deptId: '1011', kjdate: 'by', isNextDept: 'Y' })
     expect(showLoading).toHaveBeenLastCalledWith('加载中...', false, 3000)
     await eventually(() => {
       expect(cards(wrapper)[0]).toBe('检测农产品 2 种 共计：2 批次，合格率 50%')
@@ -185,7 +167,7 @@ describe('the jurisdiction overview', () => {
 
     await wrapper.find('.overview-regions__back').trigger('click')
     await settle(standIn(), 5 * LOAD)
-    expect(lastQuery()).toMatchObject({ deptId: '101' })
+    expect(lastQuery(standIn())).toMatchObject({ deptId: '101' })
     await eventually(() => expect(regionRows(wrapper)).toHaveLength(2))
     expect(regionField(wrapper)).toBe('全部')
     expect(wrapper.find('.overview-regions__back').exists()).toBe(false)
@@ -306,7 +288,7 @@ describe('the jurisdiction overview', () => {
     await wrapper.find('.overview-filters__more').trigger('click')
     await tapText(wrapper, '.filter-popup__button', '查询')
     await settle(standIn(), 3 * LOAD)
-    expect(lastQuery()).toEqual({
+    expect(lastQuery(standIn())).toEqual({
       deptId: '101',
       isNextDept: 'Y',
       startTime: String(start),
@@ -329,24 +311,24 @@ describe('the jurisdiction overview', () => {
     await wrapper.find('.overview-filters__more').trigger('click')
     await tapText(wrapper, '.filter-popup__button', '查询')
     await settle(standIn(), 5 * LOAD)
-    expect(lastQuery()).toEqual({ deptId: '101', kjdate: 'by', isNextDept: 'Y', ...day('by') })
+    expect(lastQuery(standIn())).toEqual({ deptId: '101', kjdate: 'by', isNextDept: 'Y', ...day('by') })
   })
 
   test('the region field and the subordinate-regions box reload; an empty region is not sent', async () => {
     const { wrapper } = await openOverview(RegionListV4, 'region_listv4', standIn(), LOAD)
     wrapper.findComponent(DeptTree).vm.$emit('confirm', '', '')
     await settle(standIn(), 2 * LOAD)
-    expect(lastQuery()).toEqual({ kjdate: 'by', isNextDept: 'Y', ...day('by') })
+    expect(lastQuery(standIn())).toEqual({ kjdate: 'by', isNextDept: 'Y', ...day('by') })
     expect(showLoading).toHaveBeenCalledTimes(1)
 
     wrapper.findComponent(DeptTree).vm.$emit('confirm', '1012', '青山市东湖区柳湾街道')
     await settle(standIn(), 3 * LOAD)
-    expect(lastQuery()).toMatchObject({ deptId: '1012' })
+    expect(lastQuery(standIn())).toMatchObject({ deptId: '1012' })
     expect(regionField(wrapper)).toBe('青山市东湖区柳湾街道')
 
     await wrapper.find('.overview-filters__next').trigger('click')
     await settle(standIn(), 4 * LOAD)
-    expect(lastQuery()).toMatchObject({ deptId: '1012', isNextDept: 'N' })
+    expect(lastQuery(standIn())).toMatchObject({ deptId: '1012', isNextDept: 'N' })
     expect(showLoading).toHaveBeenCalledTimes(3)
   })
 
