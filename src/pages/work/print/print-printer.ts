@@ -1,6 +1,6 @@
 // What the two printing pages share: the kit interface bound to their hidden canvas, the endless
-// printer discovery with its model filter, the user's search, opening the chosen printer, and one
-// label job at a time drawn from a label item list.
+// printer discovery with its model filter, the user's search, opening the chosen printer, one label
+// job at a time drawn from a label item list, and printing a number of copies.
 import { ref, shallowRef } from 'vue'
 import type { KitResult } from '@/label-kit/KitResult'
 import type { LabelPrinterApi } from '@/label-kit/LabelPrinterApi'
@@ -191,6 +191,38 @@ export function usePrinterSession(options: PrinterSessionOptions) {
     return result
   }
 
+  /**
+   * Opens the chosen printer and prints the copies one after the other, stopping at a job the kit
+   * could not start or when the page goes; a shortfall is reported. Nothing when the printer did not
+   * open, otherwise how many copies reached the printer.
+   */
+  async function printCopies(
+    count: number,
+    job: { width: number; height: number; orientation?: number },
+    items: () => LabelItem[],
+    onPrinted?: (page: PageResult) => void,
+  ): Promise<number | undefined> {
+    if (!(await openSelectedPrinter())) {
+      errorToast('打印机链接失败！')
+      return undefined
+    }
+    let printed = 0
+    let failed = false
+    for (let copy = 1; copy <= count && !unloaded; copy++) {
+      const result = await runJob({ ...job, jobName: 'zorva-ble' }, items)
+      if (!result) {
+        failed = true
+        break
+      }
+      if (result.statusCode === 0 && result.resultInfo) {
+        printed++
+        onPrinted?.(result.resultInfo)
+      } else failed = true
+    }
+    if (failed) errorToast(`打印失败，已打印${printed}张`)
+    return printed
+  }
+
   return {
     devices,
     chosenDevice,
@@ -203,5 +235,6 @@ export function usePrinterSession(options: PrinterSessionOptions) {
     stopSearch,
     openSelectedPrinter,
     runJob,
+    printCopies,
   }
 }
