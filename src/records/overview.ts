@@ -67,7 +67,8 @@ export interface CheckWaySummary {
   totalCount?: Figure
 }
 
-interface ResultCounts {
+/** A row's batches and their negative, weak-positive and positive results. */
+export interface ResultCounts {
   count?: Figure
   wjcCount?: Figure
   ryxCount?: Figure

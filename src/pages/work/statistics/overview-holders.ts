@@ -16,9 +16,7 @@ import type {
   TargetRiskRow,
   TypeSummary,
 } from '@/records/overview'
-import type { TakeReply } from './overview-frame'
-
-const list = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : [])
+import { rowsOf, type TakeReply } from './overview-frame'
 
 /**
  * `first`: the first version's holders; `later`: those of the versions with the source and check
@@ -62,20 +60,20 @@ export function useFirstGenerationHolders(version: 'first' | 'later') {
     take(CheckApi.getStatisticsType(query), (payload: TypeSummary) => (type.value = payload))
     take(
       CheckApi.getStatisticsCate(query),
-      (payload: { cateList?: unknown }) => (cates.value = list(payload.cateList)),
+      (payload: { cateList?: unknown }) => (cates.value = rowsOf(payload.cateList)),
     )
     take(CheckApi.getStatisticsResult(query), (payload: ResultSummary) => (result.value = payload))
-    take(CheckApi.getStatisticsRiskCount(query), (payload) => (keyProducts.value = list(payload)))
-    take(CheckApi.getStatisticsDeptCount(query), (payload) => (regions.value = list(payload)))
+    take(CheckApi.getStatisticsRiskCount(query), (payload) => (keyProducts.value = rowsOf(payload)))
+    take(CheckApi.getStatisticsDeptCount(query), (payload) => (regions.value = rowsOf(payload)))
     take(
       CheckApi.getStatisticsResultStatusCount(query),
       (payload: ResultStatusSummary) => (resultStatus.value = payload),
     )
-    take(CheckApi.getStatisticsProductCount(query), (payload) => (products.value = list(payload)))
-    take(CheckApi.getStatisticsResultTextCount(query), (payload) => (targets.value = list(payload)))
-    take(CheckApi.getStatisticsCheckwayCount(query), (payload) => (checkWays.value = list(payload)))
+    take(CheckApi.getStatisticsProductCount(query), (payload) => (products.value = rowsOf(payload)))
+    take(CheckApi.getStatisticsResultTextCount(query), (payload) => (targets.value = rowsOf(payload)))
+    take(CheckApi.getStatisticsCheckwayCount(query), (payload) => (checkWays.value = rowsOf(payload)))
     if (!later) return
-    take(CheckApi.getStatisticsCheckTypeCount(query), (payload) => (sources.value = list(payload)))
+    take(CheckApi.getStatisticsCheckTypeCount(query), (payload) => (sources.value = rowsOf(payload)))
     take(CheckApi.getStatisticsXunChaCount(query), (payload: CheckWaySummary) => (xuncha.value = payload))
     take(CheckApi.getStatisticsSelfCount(query), (payload: CheckWaySummary) => (self.value = payload))
     take(CheckApi.getStatisticsPatrolCount(query), (payload: CheckWaySummary) => (patrol.value = payload))
