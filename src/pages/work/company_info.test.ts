@@ -2,14 +2,13 @@
 // The entity detail against the API stand-in over HTTP: the record shown, disabling and enabling
 // with the status the stand-in then holds, reloads on "refreshPage" and the pages it opens.
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import CompanyInfo from './company_info.vue'
 import { emitEvent, REFRESH_PAGE } from '@/platform/events'
 import { navigateTo } from '@/platform/router'
-import { errorToast, hideLoading, showLoading, showModal, successToast } from '@/platform/ui'
+import { errorToast, showLoading, showModal, successToast } from '@/platform/ui'
+import { repliedTimes, shownAfterReload, usePageUnderTest } from '@/test-support/admin-pages'
 import { useApiStandIn } from '@/test-support/api-stand-in'
-import { mountPage } from '@/test-support/page'
-import { signInAs } from '@/test-support/stand-in-session'
 
 vi.mock('@/platform/ui', async (original) => ({
   ...(await original<typeof import('@/platform/ui')>()),
@@ -25,39 +24,25 @@ vi.mock('@/platform/router', async (original) => ({
 }))
 
 const standIn = useApiStandIn()
-let mounted: ReturnType<typeof mountPage> | undefined
+const under = usePageUnderTest(standIn)
 
 beforeEach(() => {
-  vi.clearAllMocks()
   vi.mocked(showModal).mockResolvedValue(true)
 })
-afterEach(() => {
-  mounted?.wrapper.unmount()
-  mounted = undefined
-  document.body.innerHTML = ''
-})
-
-/** The success text comes after the reload's loading indicator closed, which would otherwise take it away. */
-function shownAfterReload(): void {
-  const closed = vi.mocked(hideLoading).mock.invocationCallOrder
-  const shown = vi.mocked(successToast).mock.invocationCallOrder
-  expect(closed.length).toBeGreaterThanOrEqual(2)
-  expect(shown.at(-1)).toBeGreaterThan(closed.at(-1)!)
-}
 
 const infoRequests = (id = 1) =>
   standIn().requests.filter((request) => request.rawPath === `/pd/company/info/${id}`)
 
-async function loads(count: number, id = 1): Promise<void> {
-  await vi.waitFor(() => expect(infoRequests(id).filter((request) => request.reply)).toHaveLength(count))
-  await flushPromises()
-}
+const loads = (count: number, id = 1) => repliedTimes(() => infoRequests(id), count)
 
 async function open(id = 1): Promise<VueWrapper> {
-  const pinia = await signInAs(standIn(), '13800000002')
-  mounted = mountPage(CompanyInfo, { route: 'company_info', query: { id: String(id) }, pinia })
+  const { wrapper } = await under.open(CompanyInfo, {
+    route: 'company_info',
+    phone: '13800000002',
+    query: { id: String(id) },
+  })
   await loads(1, id)
-  return mounted.wrapper
+  return wrapper
 }
 
 const company = (id = 1) => standIn().state.companies.find((found) => found.companyId === id)!
@@ -73,9 +58,9 @@ const rows = (page: VueWrapper, table: string) =>
 
 describe('entity detail', () => {
   it('is empty until the record arrives, without status buttons', async () => {
-    const pinia = await signInAs(standIn(), '13800000002')
-    mounted = mountPage(CompanyInfo, { route: 'company_info', query: { id: '1' }, pinia })
-    const page = mounted.wrapper
+    const page = (
+      await under.open(CompanyInfo, { route: 'company_info', phone: '13800000002', query: { id: '1' } })
+    ).wrapper
     expect(showLoading).toHaveBeenCalledWith('加载中')
     expect(value(page, '单位名称')).toBe('')
     expect(value(page, '是否种植重点监测品种')).toBe('')
@@ -187,8 +172,8 @@ describe('entity detail', () => {
     expect(buttons(page)).toEqual(['禁用主体', '编辑信息'])
 
     // Showing the page again does not reload; after unload the event is no longer heard.
-    mounted!.fire('show')
-    mounted!.fire('unload')
+    under.mounted!.fire('show')
+    under.mounted!.fire('unload')
     emitEvent(REFRESH_PAGE)
     await flushPromises()
     expect(infoRequests()).toHaveLength(3)

@@ -2,7 +2,7 @@
 // The entity list against the API stand-in over HTTP: the query sent, the cards, the filter form,
 // paging and the reload on "refreshPage".
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import CompanyManage from './company_manage.vue'
 import DeptTree from '@/components/DeptTree.vue'
 import DictPicker from '@/components/DictPicker.vue'
@@ -10,6 +10,7 @@ import IndustryTree from '@/components/IndustryTree.vue'
 import ProductTree from '@/components/ProductTree.vue'
 import { emitEvent, REFRESH_PAGE } from '@/platform/events'
 import { navigateTo } from '@/platform/router'
+import { repliedTimes, usePageUnderTest } from '@/test-support/admin-pages'
 import { useApiStandIn } from '@/test-support/api-stand-in'
 import { mountPage } from '@/test-support/page'
 import { signInAs } from '@/test-support/stand-in-session'
@@ -20,31 +21,18 @@ vi.mock('@/platform/router', async (original) => ({
 }))
 
 const standIn = useApiStandIn()
-let mounted: ReturnType<typeof mountPage> | undefined
-
-beforeEach(() => {
-  vi.clearAllMocks()
-})
-afterEach(() => {
-  mounted?.wrapper.unmount()
-  mounted = undefined
-  document.body.innerHTML = ''
-})
+const under = usePageUnderTest(standIn)
 
 async function open(): Promise<VueWrapper> {
-  const pinia = await signInAs(standIn(), '13800000002')
-  mounted = mountPage(CompanyManage, { route: 'company_manage', pinia })
+  const { wrapper } = await under.open(CompanyManage, { route: 'company_manage', phone: '13800000002' })
   await pages(1)
-  return mounted.wrapper
+  return wrapper
 }
 
 const listRequests = () =>
   standIn().requests.filter((request) => request.rawPath.startsWith('/pd/company/list'))
 
-async function pages(count: number): Promise<void> {
-  await vi.waitFor(() => expect(listRequests().filter((request) => request.reply)).toHaveLength(count))
-  await flushPromises()
-}
+const pages = (count: number) => repliedTimes(listRequests, count)
 
 const names = (page: VueWrapper) => page.findAll('.company-manage__name').map((name) => name.text())
 const card = (page: VueWrapper, name: string) =>
@@ -215,7 +203,7 @@ describe('entity list', () => {
     addProducers(30)
     const page = await open()
     expect(names(page)).toHaveLength(20)
-    mounted!.fire('reachBottom')
+    under.mounted!.fire('reachBottom')
     await pages(2)
     expect(names(page)).toHaveLength(35)
     expect(page.find('.company-manage__footer').text()).toBe('没有更多了')
@@ -226,7 +214,7 @@ describe('entity list', () => {
     expect(names(page)).toHaveLength(20)
     expect(new Set(names(page)).size).toBe(20)
 
-    mounted!.fire('unload')
+    under.mounted!.fire('unload')
     emitEvent(REFRESH_PAGE)
     await flushPromises()
     expect(listRequests()).toHaveLength(3)
@@ -235,8 +223,8 @@ describe('entity list', () => {
   it('a failed page shows the error footer and a tap asks for it again', async () => {
     const pinia = await signInAs(standIn(), '13800000002')
     standIn().misbehave({ path: /^\/pd\/company\/list/, status: 503 })
-    mounted = mountPage(CompanyManage, { route: 'company_manage', pinia })
-    const page = mounted.wrapper
+    under.mounted = mountPage(CompanyManage, { route: 'company_manage', pinia })
+    const page = under.mounted.wrapper
     await vi.waitFor(() => expect(page.find('.company-manage__footer').text()).toBe('加载失败，点击重试'))
     await page.find('.company-manage__footer').trigger('click')
     await pages(1)

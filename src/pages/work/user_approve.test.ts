@@ -2,17 +2,13 @@
 // The application approval list against the API stand-in over HTTP: the query sent, paging, the
 // filter form, approval of several rows and rejection of one, and what the stand-in then holds.
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import UserApprove from './user_approve.vue'
-import { UserApi } from '@/api'
 import { navigateTo } from '@/platform/router'
 import { errorToast, showModal, successToast, toast } from '@/platform/ui'
-import { useUserStore } from '@/stores/user'
+import { repliedTimes, usePageUnderTest } from '@/test-support/admin-pages'
 import { useApiStandIn } from '@/test-support/api-stand-in'
-import { mountPage } from '@/test-support/page'
 import { getDateRange } from '@/utils/date-range'
-import { ExpiringStorage } from '@/utils/expiring-storage'
 import { formatDateTime } from '@/utils/format'
 import type { StandInCompany } from '../../../stand-in/api/state'
 
@@ -31,16 +27,10 @@ vi.mock('@/platform/router', async (original) => ({
 }))
 
 const standIn = useApiStandIn()
-let mounted: ReturnType<typeof mountPage> | undefined
+const under = usePageUnderTest(standIn)
 
 beforeEach(() => {
-  vi.clearAllMocks()
   vi.mocked(showModal).mockResolvedValue(true)
-})
-afterEach(() => {
-  mounted?.wrapper.unmount()
-  mounted = undefined
-  document.body.innerHTML = ''
 })
 
 /** Pending applications in the supervisor's region (东湖区 and below), by the applicant 周洁. */
@@ -60,30 +50,16 @@ function addApplications(count: number, first = 0, deptId = 1011): StandInCompan
 }
 
 async function open(phone = '13800000002'): Promise<VueWrapper> {
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  ExpiringStorage.set('AccessToken', standIn().tokenFor(phone), 2592000)
-  const info = (await UserApi.getInfo())!
-  const chosen = info.companys[0]!
-  Object.assign(info.user, {
-    companyId: chosen.companyId,
-    deptId: chosen.deptId,
-    userType: chosen.companyType,
-  })
-  useUserStore().userInfo = info
-  mounted = mountPage(UserApprove, { route: 'user_approve', pinia })
+  const { wrapper } = await under.open(UserApprove, { route: 'user_approve', phone })
   await pages(1)
-  return mounted.wrapper
+  return wrapper
 }
 
 const listRequests = () =>
   standIn().requests.filter((request) => request.rawPath.startsWith('/pd/company/unapprove'))
 
 /** Waits until `count` list requests were answered and shown. */
-async function pages(count: number): Promise<void> {
-  await vi.waitFor(() => expect(listRequests().filter((request) => request.reply)).toHaveLength(count))
-  await flushPromises()
-}
+const pages = (count: number) => repliedTimes(listRequests, count)
 
 const names = (page: VueWrapper) => page.findAll('.user-approve__name').map((name) => name.text())
 const footer = (page: VueWrapper) => page.find('.user-approve__footer').text()
@@ -127,14 +103,14 @@ describe('application approval', () => {
     addApplications(45)
     const page = await open()
     expect(names(page)).toHaveLength(20)
-    mounted!.fire('reachBottom')
+    under.mounted!.fire('reachBottom')
     await pages(2)
-    mounted!.fire('reachBottom')
+    under.mounted!.fire('reachBottom')
     await pages(3)
     expect(names(page)).toHaveLength(45)
     expect(listRequests().map((request) => request.query.pageNum)).toEqual(['1', '2', '3'])
     expect(footer(page)).toBe('没有更多了')
-    mounted!.fire('reachBottom')
+    under.mounted!.fire('reachBottom')
     await flushPromises()
     expect(listRequests()).toHaveLength(3)
   })
@@ -143,7 +119,7 @@ describe('application approval', () => {
     addApplications(25)
     const page = await open()
     standIn().misbehave({ path: /^\/pd\/company\/unapprove/, status: 502 })
-    mounted!.fire('reachBottom')
+    under.mounted!.fire('reachBottom')
     await vi.waitFor(() => expect(footer(page)).toBe('加载失败，点击重试'))
     expect(errorToast).not.toHaveBeenCalled()
     await page.find('.user-approve__footer').trigger('click')

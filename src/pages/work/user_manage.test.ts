@@ -2,16 +2,13 @@
 // The staff account list against the API stand-in over HTTP: what it shows, what each action sends
 // and what the stand-in then holds.
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import UserManage from './user_manage.vue'
-import { LoginApi, UserApi } from '@/api'
+import { LoginApi } from '@/api'
 import { navigateTo } from '@/platform/router'
-import { errorToast, hideLoading, showModal, successToast } from '@/platform/ui'
-import { useUserStore } from '@/stores/user'
+import { errorToast, showModal, successToast } from '@/platform/ui'
+import { repliedTimes, shownAfterReload, usePageUnderTest } from '@/test-support/admin-pages'
 import { useApiStandIn } from '@/test-support/api-stand-in'
-import { mountPage } from '@/test-support/page'
-import { ExpiringStorage } from '@/utils/expiring-storage'
 
 vi.mock('@/platform/ui', async (original) => ({
   ...(await original<typeof import('@/platform/ui')>()),
@@ -27,55 +24,22 @@ vi.mock('@/platform/router', async (original) => ({
 }))
 
 const standIn = useApiStandIn()
-let mounted: ReturnType<typeof mountPage> | undefined
+const under = usePageUnderTest(standIn)
 
 beforeEach(() => {
-  vi.clearAllMocks()
   vi.mocked(showModal).mockResolvedValue(true)
 })
-afterEach(() => {
-  mounted?.wrapper.unmount()
-  mounted = undefined
-  document.body.innerHTML = ''
-})
-
-/** The success text comes after the reload's loading indicator closed, which would otherwise take it away. */
-function shownAfterReload(): void {
-  const closed = vi.mocked(hideLoading).mock.invocationCallOrder
-  const shown = vi.mocked(successToast).mock.invocationCallOrder
-  expect(closed.length).toBeGreaterThanOrEqual(2)
-  expect(shown.at(-1)).toBeGreaterThan(closed.at(-1)!)
-}
-
-/** Signs in as the app does: token stored, "/getInfo" in the store, its first entity chosen. */
-async function signIn(phone: string): Promise<void> {
-  ExpiringStorage.set('AccessToken', standIn().tokenFor(phone), 2592000)
-  const info = (await UserApi.getInfo())!
-  const chosen = info.companys[0]!
-  Object.assign(info.user, {
-    companyId: chosen.companyId,
-    deptId: chosen.deptId,
-    userType: chosen.companyType,
-  })
-  useUserStore().userInfo = info
-}
 
 const listRequests = () =>
   standIn().requests.filter((request) => request.rawPath.startsWith('/system/user/list-by-company'))
 
 /** Waits until the page has asked for the list `count` times and shown the last answer. */
-async function listLoaded(count: number): Promise<void> {
-  await vi.waitFor(() => expect(listRequests().filter((request) => request.reply)).toHaveLength(count))
-  await flushPromises()
-}
+const listLoaded = (count: number) => repliedTimes(listRequests, count)
 
 async function open(phone = '13800000001'): Promise<VueWrapper> {
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  await signIn(phone)
-  mounted = mountPage(UserManage, { route: 'user_manage', pinia })
+  const { wrapper } = await under.open(UserManage, { route: 'user_manage', phone })
   await listLoaded(1)
-  return mounted.wrapper
+  return wrapper
 }
 
 const cards = (page: VueWrapper) => page.findAll('.user-manage__card')
@@ -222,10 +186,10 @@ describe('staff accounts', () => {
   it('a failed load shows its message and keeps the earlier list; showing the page again reloads it', async () => {
     const page = await open()
     standIn().misbehave({ path: /^\/system\/user\/list-by-company/, status: 500 })
-    mounted!.fire('show')
+    under.mounted!.fire('show')
     await vi.waitFor(() => expect(errorToast).toHaveBeenCalledWith('500 服务内部异常!'))
     expect(cards(page)).toHaveLength(2)
-    mounted!.fire('show')
+    under.mounted!.fire('show')
     // The refused load got no reply of the list's own: two answered loads in all.
     await listLoaded(2)
     expect(listRequests()).toHaveLength(3)

@@ -2,17 +2,14 @@
 // Adding a staff account against the API stand-in over HTTP: the form's rules, the body sent and
 // the account the stand-in then holds.
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import UserManageAdd from './user_manage_add.vue'
-import { LoginApi, UserApi } from '@/api'
+import { LoginApi } from '@/api'
 import { navigateBack } from '@/platform/router'
 import { alert, errorToast, showLoading } from '@/platform/ui'
-import { useUserStore } from '@/stores/user'
+import { usePageUnderTest } from '@/test-support/admin-pages'
 import { useApiStandIn } from '@/test-support/api-stand-in'
-import { mountPage } from '@/test-support/page'
 import { DEFAULT_PASSWORD } from '@/utils/default-password'
-import { ExpiringStorage } from '@/utils/expiring-storage'
 
 vi.mock('@/platform/ui', async (original) => ({
   ...(await original<typeof import('@/platform/ui')>()),
@@ -27,26 +24,14 @@ vi.mock('@/platform/router', async (original) => ({
 }))
 
 const standIn = useApiStandIn()
-let wrapper: VueWrapper | undefined
+const under = usePageUnderTest(standIn)
 
 beforeEach(() => {
-  vi.clearAllMocks()
   vi.mocked(alert).mockResolvedValue(true)
-})
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  document.body.innerHTML = ''
 })
 
 async function open(): Promise<VueWrapper> {
-  setActivePinia(createPinia())
-  ExpiringStorage.set('AccessToken', standIn().tokenFor('13800000001'), 2592000)
-  const info = (await UserApi.getInfo())!
-  info.user.companyId = info.companys[0]!.companyId
-  useUserStore().userInfo = info
-  wrapper = mountPage(UserManageAdd, { route: 'user_manage_add' }).wrapper
-  return wrapper
+  return (await under.open(UserManageAdd, { route: 'user_manage_add', phone: '13800000001' })).wrapper
 }
 
 const input = (page: VueWrapper, label: string) =>
