@@ -216,6 +216,15 @@ export function addOverviewBatches(standIn: ApiStandIn): void {
   })
 }
 
+/** A "checkway-count" payload: every way the server knows and one it does not, each counted apart. */
+export const WAY_ROWS = [
+  { checkWay: 'self', count: 1 },
+  { checkWay: 'patrol', count: 2 },
+  { checkWay: 'replace', count: 3 },
+  { checkWay: 'xuncha', count: 4 },
+  { checkWay: 'sample', count: 5 },
+]
+
 /** What the first query of every overview page sends: this month, the own region with its subordinates. */
 export function firstQuery(now = new Date()): Record<string, string> {
   const start = new Date(now.getFullYear(), now.getMonth(), 1)

@@ -19,6 +19,7 @@ import {
   statisticsRequests,
   textIn,
   useOverviewPage,
+  WAY_ROWS,
   type OverviewWrapper as Wrapper,
 } from '@/test-support/overview-page'
 
@@ -29,13 +30,6 @@ vi.mock('@/platform/ui', async (original) => ({
 }))
 
 const standIn = useOverviewPage()
-const WAY_ROWS = [
-  { checkWay: 'self', count: 1 },
-  { checkWay: 'patrol', count: 2 },
-  { checkWay: 'replace', count: 3 },
-  { checkWay: 'xuncha', count: 4 },
-  { checkWay: 'sample', count: 5 },
-]
 const LOAD = 10
 
 const block = (wrapper: Wrapper, title: string) => overviewBlock(wrapper, title)!

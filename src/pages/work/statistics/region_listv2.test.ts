@@ -16,6 +16,7 @@ import {
   statisticsRequests,
   textIn,
   useOverviewPage,
+  WAY_ROWS,
 } from '@/test-support/overview-page'
 
 vi.mock('@/platform/ui', async (original) => ({
@@ -25,13 +26,6 @@ vi.mock('@/platform/ui', async (original) => ({
 }))
 
 const standIn = useOverviewPage()
-const WAY_ROWS = [
-  { checkWay: 'self', count: 1 },
-  { checkWay: 'patrol', count: 2 },
-  { checkWay: 'replace', count: 3 },
-  { checkWay: 'xuncha', count: 4 },
-  { checkWay: 'sample', count: 5 },
-]
 const LOAD = 14
 
 describe('the jurisdiction overview with drill-down', () => {
