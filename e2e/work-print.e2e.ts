@@ -1,51 +1,21 @@
 // The certificate printing page and the seal-label detail page in a real browser: the app built with
 // the simulated printer behind its Bluetooth LE door (VITE_PRINTER=sim), against the API stand-in.
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { build, preview, type PreviewServer } from 'vite'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { BrowserContext, Page } from 'playwright-core'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { startApiStandIn, type ApiStandIn } from '../stand-in/api/server'
 import { DotBitmap } from '../stand-in/printer'
 import { decodeImage } from '../src/test-support/decode'
 import { bitmapToRgba } from '../src/test-support/print-pages'
 import { openApp, signIn, waitForShown } from './support/app'
-import { launchBrowser } from './support/browser'
-import { freePort } from './support/preview'
+import { useSimulatedPrinterApp } from './support/sim-printer'
 
-let outDir: string
-let browser: Browser
-let server: PreviewServer
-let url: string
+const app = useSimulatedPrinterApp('tarnvik-print-')
 let api: ApiStandIn
 let context: BrowserContext
 
-beforeAll(async () => {
-  outDir = mkdtempSync(join(tmpdir(), 'tarnvik-print-'))
-  const before = process.env.VITE_PRINTER
-  process.env.VITE_PRINTER = 'sim'
-  try {
-    await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } })
-  } finally {
-    if (before === undefined) delete process.env.VITE_PRINTER
-    else process.env.VITE_PRINTER = before
-  }
-  const port = await freePort()
-  server = await preview({ build: { outDir }, preview: { host: '127.0.0.1', port, strictPort: true } })
-  url = `http://127.0.0.1:${port}/`
-  browser = await launchBrowser()
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await server?.close()
-  if (outDir) rmSync(outDir, { recursive: true, force: true })
-})
-
 beforeEach(async () => {
   api = await startApiStandIn()
-  context = await browser.newContext({ viewport: { width: 375, height: 667 } })
+  context = await app.browser.newContext({ viewport: { width: 375, height: 667 } })
 })
 
 afterEach(async () => {
@@ -85,18 +55,28 @@ function printed(page: Page): Promise<PrintedLabels> {
   })
 }
 
+/** Signs the producer in and opens a printing page by its address (no page of the app links it so). */
+async function openSignedIn(route: string, address: string): Promise<Page> {
+  const page = await openApp(context, app.url, api.url)
+  await signIn(page, '13800000001')
+  await waitForShown(page, 'home')
+  await page.evaluate((hash) => {
+    location.hash = hash
+  }, address)
+  await waitForShown(page, route)
+  return page
+}
+
+/** A printed label's dots as the printer holds them. */
+const bitmapOf = (label: PrintedLabels['labels'][number]) =>
+  new DotBitmap(label.width, label.height, new Uint8Array(Buffer.from(label.dots, 'base64')))
+
 const QR_URL = 'https://tarnvik.example.cn/h5/#/pages/work/print/qualified_cert?code=HG20261221000001'
 
 describe('printing pages in the browser', () => {
   it('prints two copies of a certificate on the simulated printer and the server counts them', async () => {
-    const page = await openApp(context, url, api.url)
-    await signIn(page, '13800000001')
-    await waitForShown(page, 'home')
     // The issue form opens the page with the new certificate's id; here the address is typed.
-    await page.evaluate(() => {
-      location.hash = '#/pages/work/print/print?id=1'
-    })
-    await waitForShown(page, 'print')
+    const page = await openSignedIn('print', '#/pages/work/print/print?id=1')
     const screen = page.locator('[data-route="print"]')
     await expect.poll(() => screen.locator('.print-page__card').innerText()).toContain('产品名称：菜豆')
     await expect.poll(() => screen.locator('.device-picker input').inputValue()).toBe('TRV-20S-A1234567801')
@@ -116,7 +96,7 @@ describe('printing pages in the browser', () => {
     expect(errors).toEqual([])
     expect(labels).toHaveLength(2)
     const first = labels[0]!
-    const bitmap = new DotBitmap(first.width, first.height, new Uint8Array(Buffer.from(first.dots, 'base64')))
+    const bitmap = bitmapOf(first)
     expect([bitmap.width, bitmap.height]).toEqual([400, 560])
     const symbols = await decodeImage(bitmapToRgba(bitmap), { formats: ['QRCode'] })
     expect(symbols.map((symbol) => symbol.text)).toEqual([QR_URL])
@@ -125,7 +105,7 @@ describe('printing pages in the browser', () => {
   })
 
   it('shows a seal label to a signed-out visitor from its QR code', async () => {
-    const page = await openApp(context, `${url}#/pages/work/print/fqinfo?code=FQ20261222000002`, api.url)
+    const page = await openApp(context, `${app.url}#/pages/work/print/fqinfo?code=FQ20261222000002`, api.url)
     await waitForShown(page, 'fqinfo')
     const screen = page.locator('[data-route="fqinfo"]')
     const sheet = async () =>
@@ -150,14 +130,8 @@ describe('printing pages in the browser', () => {
   })
 
   it('renders and prints test labels on both printer test pages', async () => {
-    const page = await openApp(context, url, api.url)
-    await signIn(page, '13800000001')
-    await waitForShown(page, 'home')
     // No page of the app opens the first test page: it is reached by its address.
-    await page.evaluate(() => {
-      location.hash = '#/pages/work/print/print-demo1'
-    })
-    await waitForShown(page, 'print-demo1')
+    const page = await openSignedIn('print-demo1', '#/pages/work/print/print-demo1')
     const first = page.locator('[data-route="print-demo1"]')
     await expect
       .poll(() => first.locator('.print-demo__printer input').inputValue())
@@ -174,11 +148,7 @@ describe('printing pages in the browser', () => {
     await first.getByRole('button', { name: 'QRCode二维码打印测试' }).click()
     await expect.poll(async () => (await printed(page)).labels.length, { timeout: 30000 }).toBe(1)
     const [label] = (await printed(page)).labels
-    const bitmap = new DotBitmap(
-      label!.width,
-      label!.height,
-      new Uint8Array(Buffer.from(label!.dots, 'base64')),
-    )
+    const bitmap = bitmapOf(label!)
     expect([bitmap.width, bitmap.height]).toEqual([320, 240])
     const symbols = await decodeImage(bitmapToRgba(bitmap), { formats: ['QRCode'] })
     expect(symbols.map((symbol) => symbol.text)).toEqual(['8888888888888888'])

@@ -1,10 +1,9 @@
 // @vitest-environment happy-dom
 // Entity add against the API stand-in over HTTP.
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import type { Component } from 'vue'
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest'
 import CompanyAdd from './company_add.vue'
-import { signInAs, SUPERVISOR_PHONE } from './entity-test-support'
+import { emitFrom, formField, pick, signInAs, SUPERVISOR_PHONE, until } from './entity-test-support'
 import DeptTree from '@/components/DeptTree.vue'
 import DictPicker from '@/components/DictPicker.vue'
 import IndustryTree from '@/components/IndustryTree.vue'
@@ -63,39 +62,8 @@ const submit = async (wrapper: VueWrapper) => {
   await wrapper.find('.company-add__footer button').trigger('click')
   await flushPromises()
 }
-/** Waits until the page has answered: the assertion holds once the requests it makes are through. */
-const until = (assertion: () => void) =>
-  vi.waitFor(async () => {
-    await flushPromises()
-    assertion()
-  })
-const fieldByLabel = (wrapper: VueWrapper, label: string) =>
-  wrapper
-    .findAll('.van-field')
-    .find((cell) => cell.element.querySelector('.van-field__label')?.textContent === label)
 const type = async (wrapper: VueWrapper, label: string, value: string) => {
-  await fieldByLabel(wrapper, label)!.find('input').setValue(value)
-}
-async function pick(wrapper: VueWrapper, label: string, optionText: string) {
-  await fieldByLabel(wrapper, label)!.trigger('click')
-  await flushPromises()
-  const popup = [...document.querySelectorAll('.van-popup')].find((node) =>
-    node.querySelector('.van-picker__title')?.textContent?.includes(label),
-  )!
-  const option = [...popup.querySelectorAll('.van-picker-column__item')].find(
-    (item) => item.textContent === optionText,
-  ) as HTMLElement
-  option.click()
-  await flushPromises()
-  ;(popup.querySelector('.van-picker__confirm') as HTMLElement).click()
-  await flushPromises()
-}
-/** A tree field as it reports a choice: the value, then, with the names shown, its confirm. */
-const emitFrom = async (wrapper: VueWrapper, control: object, value: string, names?: string) => {
-  const field = wrapper.findComponent(control as Component) as VueWrapper
-  field.vm.$emit('update:modelValue', value)
-  if (names !== undefined) field.vm.$emit('confirm', value, names)
-  await flushPromises()
+  await formField(wrapper, label)!.find('input').setValue(value)
 }
 const lastToast = () => vi.mocked(toast).mock.lastCall?.[0]
 const requestsTo = (path: string) => standIn().requests.filter((request) => request.rawPath.startsWith(path))
@@ -104,7 +72,7 @@ async function fillProducer(wrapper: VueWrapper, phone = '13900000011') {
   await emitFrom(wrapper, IndustryTree, '11,12')
   await emitFrom(wrapper, DeptTree, '1012', '青山市东湖区柳湾街道')
   await type(wrapper, '单位名称', '柳湾果蔬合作社')
-  await pick(wrapper, '公司性质', '合作社')
+  await pick('公司性质', '合作社')
   await type(wrapper, '单位注册地址', '柳湾街道8号')
   await type(wrapper, '姓名', '陈刚')
   await type(wrapper, '手机号', phone)
@@ -116,7 +84,7 @@ describe('entity add', () => {
     const expected: [string, () => Promise<void>][] = [
       ['请选择行业类别', () => emitFrom(wrapper, IndustryTree, '11')],
       ['请选择区域', () => emitFrom(wrapper, DeptTree, '1011', '青山市东湖区桃源镇')],
-      ['请公司性质', () => pick(wrapper, '公司性质', '企业')],
+      ['请公司性质', () => pick('公司性质', '企业')],
       ['请选择重点监测品种', async () => void (await wrapper.find('.van-switch').trigger('click'))],
     ]
     for (const [warning, mend] of expected.slice(0, 3)) {
@@ -254,7 +222,7 @@ describe('entity add', () => {
     await until(() => expect(errorToast).toHaveBeenCalledWith('主体名称重复'))
     expect(alert).not.toHaveBeenCalled()
     expect(navigateBack).not.toHaveBeenCalled()
-    expect(fieldByLabel(wrapper, '单位名称')!.find('input').element.value).toBe('柳湾果蔬合作社')
+    expect(formField(wrapper, '单位名称')!.find('input').element.value).toBe('柳湾果蔬合作社')
 
     await type(wrapper, '单位名称', '东湖农庄')
     await submit(wrapper)
@@ -269,7 +237,7 @@ describe('entity add', () => {
     const wrapper = await openAdd()
     await emitFrom(wrapper, IndustryTree, '11')
     await emitFrom(wrapper, DeptTree, '101', '青山市东湖区')
-    await pick(wrapper, '注册类别', '监管单位')
+    await pick('注册类别', '监管单位')
     expect(wrapper.findComponent(IndustryTree).exists()).toBe(false)
     expect(wrapper.text()).not.toContain('统一社会信用代码')
     expect(wrapper.findComponent(DeptTree).props()).toMatchObject({
@@ -303,13 +271,13 @@ describe('entity add', () => {
       .findAllComponents(DictPicker)
       .find((picker) => picker.props('label') === '注册类别')!
     expect(typePicker.props()).toMatchObject({ disabled: true, modelValue: 'company' })
-    expect(fieldByLabel(wrapper, '注册类别')!.find('input').element.value).toBe('生产主体')
-    await fieldByLabel(wrapper, '注册类别')!.trigger('click')
+    expect(formField(wrapper, '注册类别')!.find('input').element.value).toBe('生产主体')
+    await formField(wrapper, '注册类别')!.trigger('click')
     await flushPromises()
     expect(document.querySelectorAll('.van-picker')).toHaveLength(0)
     expect(wrapper.findComponent(IndustryTree).exists()).toBe(true)
     expect(wrapper.text()).toContain('统一社会信用代码')
     expect(wrapper.text()).toContain('是否种植风险品种')
-    expect(fieldByLabel(wrapper, '默认密码')!.find('input').element.value).toBe('123456')
+    expect(formField(wrapper, '默认密码')!.find('input').element.value).toBe('123456')
   })
 })

@@ -1,10 +1,9 @@
 // @vitest-environment happy-dom
 // Entity edit against the API stand-in over HTTP.
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import type { Component } from 'vue'
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import CompanyEdit from './company_edit.vue'
-import { signInAs, SUPERVISOR_PHONE } from './entity-test-support'
+import { emitFrom, formField, pick, signInAs, SUPERVISOR_PHONE, until } from './entity-test-support'
 import DeptTree from '@/components/DeptTree.vue'
 import DictPicker from '@/components/DictPicker.vue'
 import IndustryTree from '@/components/IndustryTree.vue'
@@ -36,12 +35,6 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
-const until = (assertion: () => void) =>
-  vi.waitFor(async () => {
-    await flushPromises()
-    assertion()
-  })
-
 async function openEdit(id: string) {
   const pinia = await signInAs(standIn(), SUPERVISOR_PHONE)
   const { wrapper } = mountPage(CompanyEdit, {
@@ -62,12 +55,8 @@ async function openEdit(id: string) {
   return wrapper
 }
 
-const fieldByLabel = (wrapper: VueWrapper, label: string) =>
-  wrapper
-    .findAll('.van-field')
-    .find((cell) => cell.element.querySelector('.van-field__label')?.textContent === label)
 const valueOf = (wrapper: VueWrapper, label: string) =>
-  (fieldByLabel(wrapper, label)?.find('input').element as HTMLInputElement | undefined)?.value
+  (formField(wrapper, label)?.find('input').element as HTMLInputElement | undefined)?.value
 const shownLabels = (wrapper: VueWrapper) =>
   wrapper
     .findAll('.van-field, industry-tree-stub, dept-tree-stub')
@@ -75,26 +64,6 @@ const shownLabels = (wrapper: VueWrapper) =>
     .map((cell) => cell.element.querySelector('.van-field__label')?.textContent ?? cell.attributes('label'))
 const save = async (wrapper: VueWrapper) => {
   await wrapper.find('.company-edit__footer button').trigger('click')
-  await flushPromises()
-}
-const emitFrom = async (wrapper: VueWrapper, control: object, value: string, names?: string) => {
-  const field = wrapper.findComponent(control as Component) as VueWrapper
-  field.vm.$emit('update:modelValue', value)
-  if (names !== undefined) field.vm.$emit('confirm', value, names)
-  await flushPromises()
-}
-async function pick(wrapper: VueWrapper, label: string, optionText: string) {
-  await fieldByLabel(wrapper, label)!.trigger('click')
-  await flushPromises()
-  const popup = [...document.querySelectorAll('.van-popup')].find((node) =>
-    node.querySelector('.van-picker__title')?.textContent?.includes(label),
-  )!
-  const option = [...popup.querySelectorAll('.van-picker-column__item')].find(
-    (item) => item.textContent === optionText,
-  ) as HTMLElement
-  option.click()
-  await flushPromises()
-  ;(popup.querySelector('.van-picker__confirm') as HTMLElement).click()
   await flushPromises()
 }
 const edits = () => standIn().requests.filter((request) => request.rawPath === '/pd/company/edit-company')
@@ -157,8 +126,8 @@ describe('entity edit', () => {
     standIn().state.companies.find((company) => company.companyId === 2)!.industryIds = []
     const wrapper = await openEdit('2')
     expect(wrapper.findComponent(IndustryTree).props('modelValue')).toBe('')
-    await fieldByLabel(wrapper, '单位名称')!.find('input').setValue('青禾果蔬合作社')
-    await pick(wrapper, '公司性质', '家庭农场')
+    await formField(wrapper, '单位名称')!.find('input').setValue('青禾果蔬合作社')
+    await pick('公司性质', '家庭农场')
     await emitFrom(wrapper, DeptTree, '1011', '青山市东湖区桃源镇')
     expect(wrapper.findComponent(DeptTree).props('deptName')).toBe('青山市东湖区桃源镇')
     await save(wrapper)
@@ -180,7 +149,7 @@ describe('entity edit', () => {
 
   test('a producer switched to a supervising unit hides its producer fields and sends them unchanged', async () => {
     const wrapper = await openEdit('1')
-    await pick(wrapper, '注册类别', '监管单位')
+    await pick('注册类别', '监管单位')
     expect(shownLabels(wrapper)).toEqual(['单位名称', '注册类别', '区域'])
     await save(wrapper)
     await until(() => expect(edits()).toHaveLength(1))
@@ -201,7 +170,7 @@ describe('entity edit', () => {
     ['a record that failed to load', '999'],
   ])('%s stops the save at "请输入"', async (_case, id) => {
     const wrapper = await openEdit(id)
-    if (id === '1') await fieldByLabel(wrapper, '单位名称')!.find('input').setValue('')
+    if (id === '1') await formField(wrapper, '单位名称')!.find('input').setValue('')
     else expect(valueOf(wrapper, '单位名称')).toBe('')
     await save(wrapper)
     await until(() => expect(wrapper.find('.van-field__error-message').text()).toBe('请输入'))
@@ -212,7 +181,7 @@ describe('entity edit', () => {
   test('a refused save shows its message and stays with the values', async () => {
     standIn().misbehave({ path: '/pd/company/edit-company', body: { code: 500, msg: '主体名称已存在' } })
     const wrapper = await openEdit('1')
-    await fieldByLabel(wrapper, '单位名称')!.find('input').setValue('绿源农场')
+    await formField(wrapper, '单位名称')!.find('input').setValue('绿源农场')
     await save(wrapper)
     await until(() => expect(errorToast).toHaveBeenCalledWith('主体名称已存在'))
     expect(navigateBack).not.toHaveBeenCalled()

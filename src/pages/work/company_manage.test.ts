@@ -61,7 +61,7 @@ const fieldText = (page: VueWrapper, label: string) =>
 const regionText = (page: VueWrapper) => page.findComponent(DeptTree).find('.field-cell__value').text()
 
 async function openFilter(page: VueWrapper): Promise<void> {
-  await page.find('.company-manage__more').trigger('click')
+  await page.find('.company-manage__search .filter-search__more').trigger('click')
   await flushPromises()
 }
 

@@ -1,6 +1,10 @@
 // Component tests of the entity and supervision pages: a user signed in against the API stand-in the
-// way the sign-in page leaves it (token stored, "/getInfo" in the store, the first entity chosen).
+// way the sign-in page leaves it (token stored, "/getInfo" in the store, the first entity chosen), and
+// the ways those tests work the forms and the filter popup.
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import { vi } from 'vitest'
+import type { Component } from 'vue'
 import { UserApi } from '@/api/UserApi'
 import { chooseEntity } from '@/pages/login/entity-choice'
 import { useUserStore } from '@/stores/user'
@@ -24,4 +28,83 @@ export async function signInAs(standIn: { tokenFor(phone: string): string }, pho
   user.userInfo = info
   user.token = token
   return pinia
+}
+
+/** Waits until the page has answered: the assertion holds once the requests it makes are through. */
+export const until = (assertion: () => void) =>
+  vi.waitFor(async () => {
+    await flushPromises()
+    assertion()
+  })
+
+/** The form field of `wrapper` whose label reads `label`, to type into or read. */
+export const formField = (wrapper: VueWrapper, label: string) =>
+  wrapper
+    .findAll('.van-field')
+    .find((cell) => cell.element.querySelector('.van-field__label')?.textContent === label)
+
+/** The field or cell on the page, the filter popup included, whose label or title reads `label`. */
+export const fieldByLabel = (label: string) =>
+  [...document.querySelectorAll('.van-field, .van-cell')].find(
+    (cell) => cell.querySelector('.van-field__label, .van-cell__title')?.textContent?.trim() === label,
+  ) as HTMLElement | undefined
+
+/** Opens the column picker of the field `label` and confirms its option `optionText`. */
+export async function pick(label: string, optionText: string) {
+  fieldByLabel(label)!.click()
+  await flushPromises()
+  const popup = [...document.querySelectorAll('.van-popup')].find((node) =>
+    node.querySelector('.van-picker__title')?.textContent?.includes(label),
+  )!
+  const option = [...popup.querySelectorAll('.van-picker-column__item')].find(
+    (item) => item.textContent === optionText,
+  ) as HTMLElement
+  option.click()
+  await flushPromises()
+  ;(popup.querySelector('.van-picker__confirm') as HTMLElement).click()
+  await flushPromises()
+}
+
+/** The `nth` control of its kind as it reports a choice: the value, then, with the names shown, its confirm. */
+export async function emitFrom(
+  wrapper: VueWrapper,
+  control: object,
+  value: unknown,
+  names?: string,
+  nth = 0,
+) {
+  const field = wrapper.findAllComponents(control as Component)[nth] as VueWrapper
+  field.vm.$emit('update:modelValue', value)
+  if (names !== undefined) field.vm.$emit('confirm', value, names)
+  await flushPromises()
+}
+
+/** Of the stand-in's `requests`, those of the batch list that the supervision pages load. */
+export const superviseListRequests = <R extends { rawPath: string }>(requests: R[]) =>
+  requests.filter((request) => request.rawPath === '/pd/sample/supervise-list')
+
+/**
+ * Adds to the stand-in's `samples` `count` copies of the producer's tested batch "3", in the
+ * supervisor's region, numbered from 100.
+ */
+export function seedBatches<S extends { id: string }>(samples: S[], count: number, more: Partial<S> = {}) {
+  const template = samples.find((batch) => batch.id === '3')!
+  for (let index = 0; index < count; index++)
+    samples.push({
+      ...structuredClone(template),
+      id: String(100 + index),
+      customNo: `Z${index}`,
+      ...more,
+    })
+}
+
+/** The filter popup's button that reads `text`. */
+export const popupButton = (text: string) =>
+  [...document.querySelectorAll('.filter-popup__bar button')].find(
+    (candidate) => candidate.textContent?.trim() === text,
+  ) as HTMLElement
+
+export const filterShown = () => {
+  const popup = document.querySelector('.filter-popup') as HTMLElement | null
+  return popup !== null && popup.style.display !== 'none'
 }

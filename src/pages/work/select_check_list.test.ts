@@ -1,10 +1,21 @@
 // @vitest-environment happy-dom
 // The check-record selection against the API stand-in over HTTP, alone and opened by the issue form.
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import type { Component } from 'vue'
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import SelectCheckList from './select_check_list.vue'
-import { PRODUCER_PHONE, signInAs, SUPERVISOR_PHONE } from './entity-test-support'
+import {
+  emitFrom,
+  fieldByLabel,
+  filterShown,
+  pick,
+  popupButton,
+  PRODUCER_PHONE,
+  seedBatches,
+  signInAs,
+  superviseListRequests,
+  SUPERVISOR_PHONE,
+  until,
+} from './entity-test-support'
 import { routeTable } from '@/app/routes'
 import CompanyPicker from '@/components/CompanyPicker.vue'
 import DeptTree from '@/components/DeptTree.vue'
@@ -13,7 +24,6 @@ import { callBackPress } from '@/platform/router/page-instance'
 import { toast } from '@/platform/ui'
 import { useApiStandIn } from '@/test-support/api-stand-in'
 import { mountPage } from '@/test-support/page'
-import type { SampleRecord } from '../../../stand-in/api/state'
 
 vi.mock('@/platform/ui', async (original) => ({
   ...(await original<object>()),
@@ -29,14 +39,7 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
-const until = (assertion: () => void) =>
-  vi.waitFor(async () => {
-    await flushPromises()
-    assertion()
-  })
-
-const listRequests = () =>
-  standIn().requests.filter((request) => request.rawPath === '/pd/sample/supervise-list')
+const listRequests = () => superviseListRequests(standIn().requests)
 const answered = () => listRequests().filter((request) => request.reply !== undefined).length
 const lastReply = () => listRequests().at(-1)?.reply as { rows: { id: string }[]; total: number }
 
@@ -44,50 +47,6 @@ const items = (scope: VueWrapper) => scope.findAll('.select-check__item')
 const itemOf = (scope: VueWrapper, product: string) =>
   items(scope).find((item) => item.find('.select-check__product').text() === `被检产品：${product}`)!
 const footerText = (scope: VueWrapper) => scope.find('.load-more').text()
-const popupButton = (text: string) =>
-  [...document.querySelectorAll('.filter-popup__bar button')].find(
-    (candidate) => candidate.textContent?.trim() === text,
-  ) as HTMLElement
-const fieldByLabel = (label: string) =>
-  [...document.querySelectorAll('.van-field, .van-cell')].find(
-    (cell) => cell.querySelector('.van-field__label, .van-cell__title')?.textContent?.trim() === label,
-  ) as HTMLElement | undefined
-const filterShown = () => {
-  const popup = document.querySelector('.filter-popup') as HTMLElement | null
-  return popup !== null && popup.style.display !== 'none'
-}
-async function pick(label: string, optionText: string) {
-  fieldByLabel(label)!.click()
-  await flushPromises()
-  const popup = [...document.querySelectorAll('.van-popup')].find((node) =>
-    node.querySelector('.van-picker__title')?.textContent?.includes(label),
-  )!
-  const option = [...popup.querySelectorAll('.van-picker-column__item')].find(
-    (item) => item.textContent === optionText,
-  ) as HTMLElement
-  option.click()
-  await flushPromises()
-  ;(popup.querySelector('.van-picker__confirm') as HTMLElement).click()
-  await flushPromises()
-}
-const emitFrom = async (wrapper: VueWrapper, control: object, value: unknown, names: string) => {
-  const field = wrapper.findComponent(control as Component) as VueWrapper
-  field.vm.$emit('update:modelValue', value)
-  field.vm.$emit('confirm', value, names)
-  await flushPromises()
-}
-
-/** Adds `count` printable batches sampled by the producer, in the supervisor's region. */
-function seedBatches(count: number, more: Partial<SampleRecord> = {}) {
-  const template = standIn().state.samples.find((batch) => batch.id === '3')!
-  for (let index = 0; index < count; index++)
-    standIn().state.samples.push({
-      ...structuredClone(template),
-      id: String(100 + index),
-      customNo: `Z${index}`,
-      ...more,
-    })
-}
 
 const STUBS = { CompanyPicker: true, ProductTree: true, MbwPicker: true, DeptTree: true }
 
@@ -164,7 +123,7 @@ describe('check-record selection: the list', () => {
 
   test('a total of exactly 20 finishes after the first page and reaching the bottom asks nothing', async () => {
     // The supervisor's region holds 6 seeded batches.
-    seedBatches(14)
+    seedBatches(standIn().state.samples, 14)
     const { wrapper, fire } = await openSelection()
     expect(lastReply().total).toBe(20)
     expect(footerText(wrapper)).toBe('没有更多了')
@@ -174,7 +133,7 @@ describe('check-record selection: the list', () => {
   })
 
   test('a search with no match ends at once; a later wider search loads its pages one by one', async () => {
-    seedBatches(30)
+    seedBatches(standIn().state.samples, 30)
     const { wrapper, fire } = await openSelection()
     const input = wrapper.find('.van-search input')
     expect(input.attributes('placeholder')).toBe('被检产品\\批次')
@@ -196,7 +155,7 @@ describe('check-record selection: the list', () => {
   })
 
   test('a failed page shows the error footer and keeps the rows; a tap fetches the same page again', async () => {
-    seedBatches(30)
+    seedBatches(standIn().state.samples, 30)
     const { wrapper, fire } = await openSelection()
     standIn().misbehave({
       path: '/pd/sample/supervise-list',

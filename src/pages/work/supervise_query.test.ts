@@ -1,11 +1,21 @@
 // @vitest-environment happy-dom
 // The supervision query against the API stand-in over HTTP.
 import { flushPromises, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
-import type { Component } from 'vue'
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import QueryDayField from './QueryDayField.vue'
 import SuperviseQuery from './supervise_query.vue'
-import { signInAs, SUPERVISOR_PHONE } from './entity-test-support'
+import {
+  emitFrom,
+  fieldByLabel,
+  filterShown,
+  pick,
+  popupButton,
+  seedBatches,
+  signInAs,
+  superviseListRequests,
+  SUPERVISOR_PHONE,
+  until,
+} from './entity-test-support'
 import DeptTree from '@/components/DeptTree.vue'
 import { navigateTo } from '@/platform/router'
 import { callBackPress } from '@/platform/router/page-instance'
@@ -29,26 +39,8 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
-const until = (assertion: () => void) =>
-  vi.waitFor(async () => {
-    await flushPromises()
-    assertion()
-  })
-
-const listRequests = () =>
-  standIn().requests.filter((request) => request.rawPath === '/pd/sample/supervise-list')
+const listRequests = () => superviseListRequests(standIn().requests)
 const answered = () => listRequests().filter((request) => request.reply !== undefined).length
-
-/** Adds `count` tested batches of the supervisor's region to the stand-in, newest first. */
-function seedBatches(count: number) {
-  const template = standIn().state.samples.find((batch) => batch.id === '3')!
-  for (let index = 0; index < count; index++)
-    standIn().state.samples.push({
-      ...structuredClone(template),
-      id: String(100 + index),
-      customNo: `Z${index}`,
-    })
-}
 
 async function openQuery() {
   const pinia = await signInAs(standIn(), SUPERVISOR_PHONE)
@@ -70,46 +62,8 @@ const items = (wrapper: VueWrapper) => wrapper.findAll('.supervise-query__item')
 const footerText = (wrapper: VueWrapper) => wrapper.find('.load-more').text()
 const button = (scope: DOMWrapper<Element>, text: string) =>
   scope.findAll('button').find((candidate) => candidate.text() === text)!
-const fieldByLabel = (label: string) =>
-  [...document.querySelectorAll('.van-field')].find(
-    (cell) => cell.querySelector('.van-field__label')?.textContent === label,
-  ) as HTMLElement
-async function pick(label: string, optionText: string) {
-  fieldByLabel(label).click()
-  await flushPromises()
-  const popup = [...document.querySelectorAll('.van-popup')].find((node) =>
-    node.querySelector('.van-picker__title')?.textContent?.includes(label),
-  )!
-  const option = [...popup.querySelectorAll('.van-picker-column__item')].find(
-    (item) => item.textContent === optionText,
-  ) as HTMLElement
-  option.click()
-  await flushPromises()
-  ;(popup.querySelector('.van-picker__confirm') as HTMLElement).click()
-  await flushPromises()
-}
-const popupButton = (text: string) =>
-  [...document.querySelectorAll('.filter-popup__bar button')].find(
-    (candidate) => candidate.textContent?.trim() === text,
-  ) as HTMLElement
-const filterShown = () => {
-  const popup = document.querySelector('.filter-popup') as HTMLElement | null
-  return popup !== null && popup.style.display !== 'none'
-}
 async function openFilter(wrapper: VueWrapper) {
   await wrapper.find('.supervise-query__more').trigger('click')
-  await flushPromises()
-}
-const emitFrom = async (
-  wrapper: VueWrapper,
-  control: object,
-  nth: number,
-  value: unknown,
-  names?: string,
-) => {
-  const field = wrapper.findAllComponents(control as Component)[nth] as VueWrapper
-  field.vm.$emit('update:modelValue', value)
-  if (names !== undefined) field.vm.$emit('confirm', value, names)
   await flushPromises()
 }
 
@@ -179,7 +133,7 @@ describe('supervision query', () => {
   })
 
   test('reaching the bottom loads the next page while more remain; the export carries the page reached', async () => {
-    seedBatches(30)
+    seedBatches(standIn().state.samples, 30)
     const { wrapper, fire } = await openQuery()
     const total = (listRequests()[0]?.reply as { total: number }).total
     expect(total).toBeGreaterThan(20)
@@ -203,7 +157,7 @@ describe('supervision query', () => {
   })
 
   test('the popup filters on the server, closes on "查询", and a later wider search pages again', async () => {
-    seedBatches(25)
+    seedBatches(standIn().state.samples, 25)
     const { wrapper, fire } = await openQuery()
     await openFilter(wrapper)
     expect(filterShown()).toBe(true)
@@ -271,9 +225,9 @@ describe('supervision query', () => {
     await flushPromises()
     const month = getDateRange('by')
     const start = new Date(2026, 11, 3).getTime()
-    await emitFrom(wrapper, QueryDayField, 0, start)
-    expect(fieldByLabel('开始时间').querySelector('input')?.value).toBe('2026-12-03')
-    expect(fieldByLabel('结束时间').querySelector('input')?.value).not.toBe('')
+    await emitFrom(wrapper, QueryDayField, start)
+    expect(fieldByLabel('开始时间')!.querySelector('input')?.value).toBe('2026-12-03')
+    expect(fieldByLabel('结束时间')!.querySelector('input')?.value).not.toBe('')
     popupButton('查询').click()
     await until(() => expect(answered()).toBe(2))
     expect(listRequests()[1]?.query).toEqual({
@@ -291,8 +245,8 @@ describe('supervision query', () => {
     await pick('公司性质', '合作社')
     await pick('样品来源', '主体收购')
     ;(document.querySelector('.filter-popup .van-switch') as HTMLElement).click()
-    await emitFrom(wrapper, DeptTree, 1, '1011', '青山市东湖区桃源镇')
-    await emitFrom(wrapper, DeptTree, 0, '1012', '青山市东湖区柳湾街道')
+    await emitFrom(wrapper, DeptTree, '1011', '青山市东湖区桃源镇', 1)
+    await emitFrom(wrapper, DeptTree, '1012', '青山市东湖区柳湾街道')
     expect(wrapper.findAllComponents(DeptTree)[1]!.props('deptName')).toBe('青山市东湖区桃源镇')
 
     popupButton('清空').click()
@@ -302,7 +256,7 @@ describe('supervision query', () => {
     expect((wrapper.find('.van-search input').element as HTMLInputElement).value).toBe('')
     expect(document.querySelectorAll('.date-preset-bar__chip--active')).toHaveLength(0)
     for (const label of ['开始时间', '公司性质', '样品来源', '检测结果'])
-      expect(fieldByLabel(label).querySelector('input')?.value).toBe('')
+      expect(fieldByLabel(label)!.querySelector('input')?.value).toBe('')
     expect(document.querySelector('.filter-popup .van-switch--on')).not.toBeNull()
     expect(wrapper.findAllComponents(DeptTree).map((field) => field.props('deptName'))).toEqual(['', ''])
     expect(wrapper.findAllComponents(DeptTree).map((field) => field.props('modelValue'))).toEqual(['', '101'])
@@ -313,7 +267,7 @@ describe('supervision query', () => {
   })
 
   test('a failed page shows the error footer and keeps the rows; a tap loads the same page again', async () => {
-    seedBatches(30)
+    seedBatches(standIn().state.samples, 30)
     const { wrapper, fire } = await openQuery()
     standIn().misbehave({
       path: '/pd/sample/supervise-list',

@@ -74,7 +74,7 @@ async function tick(page: VueWrapper, ...names: string[]): Promise<void> {
 }
 
 async function openFilter(page: VueWrapper): Promise<void> {
-  await page.find('.user-approve__more').trigger('click')
+  await page.find('.user-approve__search .filter-search__more').trigger('click')
   await flushPromises()
 }
 

@@ -7,11 +7,10 @@ import type { AddressInfo } from 'node:net'
 import { join } from 'node:path'
 import { createCanvas, loadImage } from '@napi-rs/canvas'
 import { flushPromises } from '@vue/test-utils'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { LabelPrinterApi, type DiscoveryParams } from '@/label-kit/LabelPrinterApi'
 import { ZORVAFactory } from '@/label-kit/ZORVAFactory'
 import type { DiscoveredDevice } from '@/label-kit/PlatformAdapter'
-import { setBleCentral } from '@/platform/ble'
 import { setGraphicsHost, type HostCanvasElement } from '@/platform/graphics'
 import { queryNode } from '@/platform/page-dom'
 import { navigateTo } from '@/platform/router'
@@ -19,9 +18,9 @@ import { errorToast, hideLoading, showLoading, successToast } from '@/platform/u
 import { Barcode2D } from '@/barcode/Barcode2D'
 import { decodeImage } from '@/test-support/decode'
 import { SimulatedCentral } from '@/test-support/facade-printing'
-import { captureKitLog, type KitLogCapture } from '@/test-support/kit-log'
 import { mountPage, type MountedPage } from '@/test-support/page'
 import { bitmapToRgba } from '@/test-support/print-pages'
+import { usePrinterPage } from '@/test-support/printer-page'
 import { SimulatedPrinter, type DotBitmap } from '@/test-support/printer'
 import DevicePicker from './print-device-picker.vue'
 import PrintDemo1 from './print-demo1.vue'
@@ -84,13 +83,16 @@ afterAll(async () => {
   await new Promise((resolve) => pictureServer.close(resolve))
 })
 
-let central: SimulatedCentral
-let mounted: MountedPage | undefined
-let log: KitLogCapture
+const rig = usePrinterPage({
+  central: () => new SimulatedCentral([new SimulatedPrinter()]),
+  after: () => {
+    setGraphicsHost(null)
+    vi.unstubAllEnvs()
+  },
+})
 let warnings: string[]
 
 beforeEach(() => {
-  vi.clearAllMocks()
   warnings = []
   vi.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
     warnings.push(args.map((arg) => (typeof arg === 'string' ? arg : JSON.stringify(arg))).join(' '))
@@ -109,46 +111,24 @@ beforeEach(() => {
       return loadImage(source)
     },
   })
-  central = new SimulatedCentral([new SimulatedPrinter()])
-  setBleCentral(central)
-  log = captureKitLog()
 })
-
-afterEach(async () => {
-  leave()
-  await flushPromises()
-  central.dispose()
-  setBleCentral(null)
-  setGraphicsHost(null)
-  document.body.innerHTML = ''
-  vi.useRealTimers()
-  vi.unstubAllEnvs()
-  vi.restoreAllMocks()
-  log.restore()
-})
-
-function leave() {
-  mounted?.fire('unload')
-  mounted?.wrapper.unmount()
-  mounted = undefined
-}
 
 /** Opens a test page and waits until it has its printer interface and the first discovery report. */
 async function open(page: 1 | 2 = 1) {
-  mounted =
+  rig.mounted =
     page === 1
       ? mountPage(PrintDemo1, { route: 'print-demo1' })
       : mountPage(PrintDemo2, { route: 'print-demo2' })
-  mounted.fire('ready')
-  if (central.devices.length) {
+  rig.mounted.fire('ready')
+  if (rig.central.devices.length) {
     await vi.waitFor(async () => {
       await flushPromises()
-      expect(pickerText(mounted!, 0)).not.toBe('未检测到打印机')
+      expect(pickerText(rig.mounted!, 0)).not.toBe('未检测到打印机')
     })
   } else {
-    await vi.waitFor(() => expect(log.lines.some((line) => line.includes('getInstance'))).toBe(true))
+    await vi.waitFor(() => expect(rig.log.lines.some((line) => line.includes('getInstance'))).toBe(true))
   }
-  return mounted
+  return rig.mounted
 }
 
 const pickerText = (page: MountedPage, index: number) =>
@@ -174,7 +154,7 @@ async function choose(page: MountedPage, picker: number, position: number) {
   await flushPromises()
 }
 
-const printed = () => central.devices.flatMap((device) => device.printer.pages)
+const printed = () => rig.central.devices.flatMap((device) => device.printer.pages)
 
 /** Runs a test in print mode and waits for its label to reach the printer. */
 async function printTest(page: MountedPage, button: string, labels = 1) {
@@ -251,7 +231,7 @@ describe('printer test page, codes and shapes on the printer', () => {
     expect([label!.bitmap.width, label!.bitmap.height]).toEqual([40 * DOTS, 30 * DOTS])
     const symbols = await decodeImage(bitmapToRgba(label!.bitmap), { formats: [format] })
     expect(symbols.map((symbol) => symbol.text)).toEqual([text])
-    expect(central.device().printer.errors).toEqual([])
+    expect(rig.central.device().printer.errors).toEqual([])
   })
 })
 
@@ -362,7 +342,7 @@ describe('printer test page, labels on the printer', () => {
   it('prints five pages of the multi-page test through one opening, the pictures taking turns', async () => {
     const page = await open()
     const pages = await printTest(page, '多页（循环）打印测试', 5)
-    expect(central.device().connectAttempts).toBe(1)
+    expect(rig.central.device().connectAttempts).toBe(1)
     const bitmaps = pages.map((found) => found.bitmap)
     expect(bitmaps[2]!.diff(bitmaps[0]!)).toEqual([])
     expect(bitmaps[4]!.diff(bitmaps[0]!)).toEqual([])
@@ -397,7 +377,7 @@ describe('printer test page, previews', () => {
     const page = await open()
     await click(page, button)
     await vi.waitFor(() => expect(previewSource(page)).toMatch(/^data:image\/png/), { timeout: 10000 })
-    expect(central.device().connectAttempts).toBe(0)
+    expect(rig.central.device().connectAttempts).toBe(0)
     expect(printed()).toEqual([])
   })
 
@@ -461,9 +441,7 @@ describe('printer test page, printer troubles', () => {
     [
       'no printer in the list',
       () => {
-        central.dispose()
-        central = new SimulatedCentral([])
-        setBleCentral(central)
+        rig.replaceCentral(new SimulatedCentral([]))
       },
       ['未检测到打印机'],
       '---- 未检测到打印机！',
@@ -471,7 +449,7 @@ describe('printer test page, printer troubles', () => {
     [
       'a printer that refuses every connection',
       () => {
-        central.device().faults.refuseConnections = Infinity
+        rig.central.device().faults.refuseConnections = Infinity
       },
       ['打印机链接失败！'],
       '---- 打印机链接失败:',
@@ -494,7 +472,7 @@ describe('printer test page, printer troubles', () => {
   )
 
   it('stops the multi-page test before its first page when the printer cannot be opened', async () => {
-    central.device().faults.refuseConnections = Infinity
+    rig.central.device().faults.refuseConnections = Infinity
     const page = await open()
     await choosePrintMode(page)
     await click(page, '多页（循环）打印测试')
@@ -513,7 +491,7 @@ describe('printer test page, printer troubles', () => {
     await click(page, 'QRCode二维码打印测试')
     await vi.waitFor(() => expect(previewSource(page)).not.toBe(''))
     const first = previewSource(page)
-    central.device().faults.refuseConnections = Infinity
+    rig.central.device().faults.refuseConnections = Infinity
     await choosePrintMode(page)
     await click(page, '一维码打印测试')
     await vi.waitFor(() => expect(warnings.some((line) => line.startsWith('---- 打印失败:'))).toBe(true), {
@@ -530,12 +508,12 @@ describe('printer test page, printer list and search', () => {
     )
 
   it('lists every printer found, in the order reported, also of other models', async () => {
-    central.dispose()
-    central = new SimulatedCentral([
-      new SimulatedPrinter({ name: 'QL-820-A1234567801' }),
-      new SimulatedPrinter({ name: 'TRV-20S-A1234567801' }),
-    ])
-    setBleCentral(central)
+    rig.replaceCentral(
+      new SimulatedCentral([
+        new SimulatedPrinter({ name: 'QL-820-A1234567801' }),
+        new SimulatedPrinter({ name: 'TRV-20S-A1234567801' }),
+      ]),
+    )
     const page = await open()
     expect(names(page)).toEqual(['QL-820-A1234567801', 'TRV-20S-A1234567801'])
     expect(pickerText(page, 0)).toBe('QL-820-A1234567801')
@@ -569,13 +547,19 @@ describe('printer test page, printer list and search', () => {
     expect(pickerText(page, 0)).toBe('H')
   })
 
+  /** Opens the first test page under fake timers, sets it up and starts the user's search. */
+  async function startSearch() {
+    rig.mounted = mountPage(PrintDemo1, { route: 'print-demo1' })
+    rig.mounted.fire('ready')
+    await vi.advanceTimersByTimeAsync(100)
+    await click(rig.mounted, '开始搜索打印机')
+    return rig.mounted
+  }
+
   it('shows the search indicator until the kit reports that the search has ended', async () => {
     vi.useFakeTimers()
     const discovery = vi.spyOn(LabelPrinterApi.prototype, 'startBleDiscovery')
-    mounted = mountPage(PrintDemo1, { route: 'print-demo1' })
-    mounted.fire('ready')
-    await vi.advanceTimersByTimeAsync(100)
-    await click(mounted, '开始搜索打印机')
+    await startSearch()
     expect(showLoading).toHaveBeenCalledWith('正在搜索打印机...')
     expect(discovery).toHaveBeenLastCalledWith(expect.objectContaining({ timeout: 5000 }))
     await vi.advanceTimersByTimeAsync(4999)
@@ -587,12 +571,9 @@ describe('printer test page, printer list and search', () => {
   it('stops the search on the stop button, and the indicator goes with it', async () => {
     vi.useFakeTimers()
     const stop = vi.spyOn(LabelPrinterApi.prototype, 'stopBleDiscovery')
-    mounted = mountPage(PrintDemo1, { route: 'print-demo1' })
-    mounted.fire('ready')
-    await vi.advanceTimersByTimeAsync(100)
-    await click(mounted, '开始搜索打印机')
+    const page = await startSearch()
     await vi.advanceTimersByTimeAsync(10)
-    await click(mounted, '停止搜索打印机')
+    await click(page, '停止搜索打印机')
     expect(stop).toHaveBeenCalledTimes(1)
     expect(hideLoading).toHaveBeenCalledTimes(1)
   })
@@ -602,9 +583,9 @@ describe('printer test page, printer list and search', () => {
     await click(page, '打开打印机')
     await vi.waitFor(() => expect(successToast).toHaveBeenCalledWith('打印机链接成功！'), { timeout: 10000 })
     expect(showLoading).toHaveBeenCalledWith('正在链接打印机...')
-    expect(central.device().connected).toBe(true)
+    expect(rig.central.device().connected).toBe(true)
     await click(page, '关闭打印机')
-    await vi.waitFor(() => expect(central.device().connected).toBe(false))
+    await vi.waitFor(() => expect(rig.central.device().connected).toBe(false))
   })
 })
 
@@ -622,11 +603,11 @@ describe('printer test pages, set-up and leaving', () => {
       return getInstance(given)
     })
     const discovery = vi.spyOn(LabelPrinterApi.prototype, 'startBleDiscovery')
-    mounted =
+    rig.mounted =
       number === 1
         ? mountPage(PrintDemo1, { route: 'print-demo1' })
         : mountPage(PrintDemo2, { route: 'print-demo2' })
-    mounted.fire('ready')
+    rig.mounted.fire('ready')
     if (delay) {
       await vi.advanceTimersByTimeAsync(delay - 1)
       expect(passed).toEqual([])
@@ -667,7 +648,7 @@ describe('printer test pages, set-up and leaving', () => {
     async (number) => {
       const close = vi.spyOn(LabelPrinterApi.prototype, 'closePrinter')
       await open(number)
-      leave()
+      rig.leave()
       expect(close).toHaveBeenCalledTimes(1)
     },
   )
@@ -676,15 +657,13 @@ describe('printer test pages, set-up and leaving', () => {
     const first = await open(1)
     await click(first, '跳转到其他页面')
     expect(navigateTo).toHaveBeenCalledExactlyOnceWith({ name: 'print-demo2' })
-    leave()
+    rig.leave()
     const second = await open(2)
     expect(second.wrapper.findAll('button').map((button) => button.text())).not.toContain('跳转到其他页面')
   })
 
   it('starts from the placeholder printer, the printer settings, preview mode and threshold 128', async () => {
-    central.dispose()
-    central = new SimulatedCentral([])
-    setBleCentral(central)
+    rig.replaceCentral(new SimulatedCentral([]))
     const page = await open()
     expect([pickerText(page, 0), pickerText(page, 1), pickerText(page, 2)]).toEqual([
       '未检测到打印机',

@@ -2,20 +2,16 @@
 // The certificate printing page against the API stand-in over HTTP and the simulated printer behind
 // the Bluetooth LE door: what reaches the printer is decoded back from its dots.
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { LabelPrinterApi } from '@/label-kit/LabelPrinterApi'
-import { setBleCentral } from '@/platform/ble'
 import { storage } from '@/platform/storage'
 import { errorToast, successToast, toast } from '@/platform/ui'
-import { useApiStandIn } from '@/test-support/api-stand-in'
 import { decodeImage } from '@/test-support/decode'
-import { SimulatedCentral, wideCentral } from '@/test-support/facade-printing'
-import { captureKitLog, type KitLogCapture } from '@/test-support/kit-log'
-import { useNodeGraphics } from '@/test-support/node-graphics'
+import { SimulatedCentral } from '@/test-support/facade-printing'
 import { mountPage, type MountedPage } from '@/test-support/page'
 import { bitmapToRgba } from '@/test-support/print-pages'
+import { useAppPrinterPage } from '@/test-support/printer-page'
 import { SimulatedPrinter } from '@/test-support/printer'
-import { ExpiringStorage } from '@/utils/expiring-storage'
 import PrintPage from './print.vue'
 
 vi.mock('@/platform/ui', async (original) => ({
@@ -28,50 +24,18 @@ vi.mock('@/platform/ui', async (original) => ({
 }))
 
 const QR_URL = 'https://tarnvik.example.cn/h5/#/pages/work/print/qualified_cert?code=HG20261221000001'
-const standIn = useApiStandIn()
-let central: SimulatedCentral
-let mounted: MountedPage | undefined
-let log: KitLogCapture
-
-beforeAll(() => {
-  useNodeGraphics()
-})
-
-beforeEach(() => {
-  vi.clearAllMocks()
-  vi.spyOn(console, 'warn').mockImplementation(() => {})
-  ExpiringStorage.set('AccessToken', standIn().tokenFor('13800000001'))
-  central = wideCentral()
-  log = captureKitLog()
-})
-
-afterEach(async () => {
-  leave()
-  await flushPromises()
-  central.dispose()
-  setBleCentral(null)
-  document.body.innerHTML = ''
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-  log.restore()
-})
-
-function leave() {
-  mounted?.fire('unload')
-  mounted?.wrapper.unmount()
-  mounted = undefined
-}
+const { standIn, rig } = useAppPrinterPage('13800000001')
 
 /** Opens the page for certificate `id` and waits until its request has been answered. */
 async function open(id = '1') {
   const requests = standIn().requests.length
-  mounted = mountPage(PrintPage, { route: 'print', query: { id } })
+  rig.mounted = mountPage(PrintPage, { route: 'print', query: { id } })
   await vi.waitFor(async () => {
     await flushPromises()
     expect(standIn().requests.length).toBeGreaterThan(requests)
   })
   await flushPromises()
-  return mounted
+  return rig.mounted
 }
 
 const pickerText = (page: MountedPage) =>
@@ -112,7 +76,7 @@ describe('certificate printing page', () => {
     await clickPrint(page)
     await vi.waitFor(() => expect(pageNumRequests()).toHaveLength(1), { timeout: 15000 })
 
-    const printer = central.device().printer
+    const printer = rig.central.device().printer
     expect(printer.errors).toEqual([])
     expect(printer.pages).toHaveLength(2)
     // Turned a quarter on the printer: the 50 mm label height goes across the head.
@@ -129,27 +93,25 @@ describe('certificate printing page', () => {
   })
 
   it('lists only printers of the supported models and chooses the first of them', async () => {
-    central.dispose()
-    central = new SimulatedCentral([
-      new SimulatedPrinter({ name: 'QL-820-A1234567801', headWidth: 576 }),
-      new SimulatedPrinter({ name: 'TRV-21S-B7654321002', headWidth: 576 }),
-    ])
-    setBleCentral(central)
+    rig.replaceCentral(
+      new SimulatedCentral([
+        new SimulatedPrinter({ name: 'QL-820-A1234567801', headWidth: 576 }),
+        new SimulatedPrinter({ name: 'TRV-21S-B7654321002', headWidth: 576 }),
+      ]),
+    )
     const page = await open('1')
     await ready(page, 'TRV-21S-B7654321002')
     await clickPrint(page)
     await vi.waitFor(() => expect(pageNumRequests()).toHaveLength(1), { timeout: 15000 })
-    expect(central.device('SIM-PRINTER-1').connectAttempts).toBe(0)
-    expect(central.device('SIM-PRINTER-2').printer.pages).toHaveLength(1)
+    expect(rig.central.device('SIM-PRINTER-1').connectAttempts).toBe(0)
+    expect(rig.central.device('SIM-PRINTER-2').printer.pages).toHaveLength(1)
   })
 
   it.each([
     [
       'no supported printer',
       () => {
-        central.dispose()
-        central = new SimulatedCentral([new SimulatedPrinter({ name: 'QL-820-A1234567801' })])
-        setBleCentral(central)
+        rig.replaceCentral(new SimulatedCentral([new SimulatedPrinter({ name: 'QL-820-A1234567801' })]))
       },
       '',
       ['未检测到打印机', '打印机链接失败！'],
@@ -157,7 +119,7 @@ describe('certificate printing page', () => {
     [
       'a printer that refuses every connection',
       () => {
-        central.device().faults.refuseConnections = Infinity
+        rig.central.device().faults.refuseConnections = Infinity
       },
       'TRV-20S-A1234567801',
       ['打印机链接失败！', '打印机链接失败！'],
@@ -169,14 +131,14 @@ describe('certificate printing page', () => {
     await clickPrint(page)
     await vi.waitFor(() => expect(errorToast).toHaveBeenCalledTimes(2), { timeout: 15000 })
     expect(vi.mocked(errorToast).mock.calls.map(([message]) => message)).toEqual(toasts)
-    expect(central.devices.flatMap((device) => device.printer.pages)).toEqual([])
+    expect(rig.central.devices.flatMap((device) => device.printer.pages)).toEqual([])
     expect(pageNumRequests()).toEqual([])
   })
 
   it('counts only the copies that reached the printer when one fails', async () => {
     const page = await open('1')
     await ready(page)
-    const device = central.device()
+    const device = rig.central.device()
     const pages = device.printer.pages
     const push = pages.push.bind(pages)
     // Once the first label is out, the link fails every write: the second copy cannot be sent.
@@ -201,7 +163,7 @@ describe('certificate printing page', () => {
     await clickPrint(page)
     await flushPromises()
     expect(errorToast).toHaveBeenLastCalledWith('合格证不存在')
-    expect(central.device().connectAttempts).toBe(0)
+    expect(rig.central.device().connectAttempts).toBe(0)
   })
 
   it('warns about a copies count below one', async () => {
@@ -211,7 +173,7 @@ describe('certificate printing page', () => {
     await clickPrint(page)
     await flushPromises()
     expect(toast).toHaveBeenCalledWith('请输入开具张数')
-    expect(central.device().connectAttempts).toBe(0)
+    expect(rig.central.device().connectAttempts).toBe(0)
   })
 
   it('offers the settings printed with again, also for another certificate', async () => {
@@ -222,7 +184,7 @@ describe('certificate printing page', () => {
     await clickPrint(page)
     await vi.waitFor(() => expect(pageNumRequests()).toHaveLength(1), { timeout: 15000 })
     expect(storage.get('print_pageSetting')).toMatchObject({ lineHeight: 5.5 })
-    leave()
+    rig.leave()
     page = await open('999')
     await openSettings(page)
     const field = page.wrapper.find('.settings-form__lineHeight input').element as HTMLInputElement
@@ -237,7 +199,7 @@ describe('certificate printing page', () => {
     await clickPrint(page)
     await vi.waitFor(() => expect(pageNumRequests()).toHaveLength(1), { timeout: 15000 })
     // Turned a quarter: the label's width runs along the paper.
-    const [label] = central.device().printer.pages
+    const [label] = rig.central.device().printer.pages
     expect([label!.bitmap.width, label!.bitmap.height]).toEqual([400, 480])
   })
 
@@ -247,20 +209,18 @@ describe('certificate printing page', () => {
   ])(
     'leaving after %s closes the printer and stops discovery only when needed',
     async (_case, name, stops) => {
-      central.dispose()
-      central = new SimulatedCentral([new SimulatedPrinter({ name })])
-      setBleCentral(central)
+      rig.replaceCentral(new SimulatedCentral([new SimulatedPrinter({ name })]))
       const close = vi.spyOn(LabelPrinterApi.prototype, 'closePrinter')
       const stop = vi.spyOn(LabelPrinterApi.prototype, 'stopBleDiscovery')
       const page = await open('1')
       page.fire('ready')
-      await vi.waitFor(() => expect(log.lines.some((line) => line.includes('getInstance'))).toBe(true))
+      await vi.waitFor(() => expect(rig.log.lines.some((line) => line.includes('getInstance'))).toBe(true))
       await vi.waitFor(async () => {
         await flushPromises()
-        expect(central.devices[0]!.printer.options.name).toBe(name)
+        expect(rig.central.devices[0]!.printer.options.name).toBe(name)
         if (stops === 0) expect(pickerText(page)).toBe(name)
       })
-      leave()
+      rig.leave()
       expect(close).toHaveBeenCalledTimes(1)
       expect(stop).toHaveBeenCalledTimes(stops)
     },
@@ -271,13 +231,13 @@ describe('certificate printing page, set-up', () => {
   it('obtains the kit interface and starts the endless discovery 100 ms after the page is ready', async () => {
     vi.useFakeTimers()
     const discovery = vi.spyOn(LabelPrinterApi.prototype, 'startBleDiscovery')
-    mounted = mountPage(PrintPage, { route: 'print', query: {} })
-    mounted.fire('ready')
+    rig.mounted = mountPage(PrintPage, { route: 'print', query: {} })
+    rig.mounted.fire('ready')
     await vi.advanceTimersByTimeAsync(99)
     expect(discovery).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
     expect(discovery).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ timeout: 0 }))
     await vi.advanceTimersByTimeAsync(10)
-    expect(pickerText(mounted)).toBe('TRV-20S-A1234567801')
+    expect(pickerText(rig.mounted)).toBe('TRV-20S-A1234567801')
   })
 })

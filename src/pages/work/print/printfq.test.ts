@@ -1,19 +1,14 @@
 // @vitest-environment happy-dom
 // The seal-label printing page against the API stand-in over HTTP and the simulated printer.
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { LabelPrinterApi } from '@/label-kit/LabelPrinterApi'
-import { setBleCentral } from '@/platform/ble'
 import { storage } from '@/platform/storage'
 import { errorToast } from '@/platform/ui'
-import { useApiStandIn } from '@/test-support/api-stand-in'
 import { decodeImage } from '@/test-support/decode'
-import { SimulatedCentral, wideCentral } from '@/test-support/facade-printing'
-import { captureKitLog, type KitLogCapture } from '@/test-support/kit-log'
-import { useNodeGraphics } from '@/test-support/node-graphics'
 import { mountPage, type MountedPage } from '@/test-support/page'
 import { bitmapToRgba } from '@/test-support/print-pages'
-import { ExpiringStorage } from '@/utils/expiring-storage'
+import { useAppPrinterPage } from '@/test-support/printer-page'
 import PrintFq from './printfq.vue'
 
 vi.mock('@/platform/ui', async (original) => ({
@@ -26,45 +21,18 @@ vi.mock('@/platform/ui', async (original) => ({
 }))
 
 const QR_URL = 'https://tarnvik.example.cn/h5/#/pages/work/print/fqinfo?code=FQ20261222000002'
-const standIn = useApiStandIn()
-let central: SimulatedCentral
-let mounted: MountedPage | undefined
-let log: KitLogCapture
-
-beforeAll(() => {
-  useNodeGraphics()
-})
-
-beforeEach(() => {
-  vi.clearAllMocks()
-  vi.spyOn(console, 'warn').mockImplementation(() => {})
-  ExpiringStorage.set('AccessToken', standIn().tokenFor('13800000002'))
-  central = wideCentral()
-  log = captureKitLog()
-})
-
-afterEach(async () => {
-  mounted?.fire('unload')
-  mounted?.wrapper.unmount()
-  mounted = undefined
-  await flushPromises()
-  central.dispose()
-  setBleCentral(null)
-  document.body.innerHTML = ''
-  vi.restoreAllMocks()
-  log.restore()
-})
+const { standIn, rig } = useAppPrinterPage('13800000002')
 
 /** Opens the page for seal label `id`, makes it ready and waits until the automatic preview is shown. */
 async function openWithPreview(id = '2') {
   const jobs = vi.spyOn(LabelPrinterApi.prototype, 'startJob')
-  mounted = mountPage(PrintFq, { route: 'printfq', query: { id } })
-  mounted.fire('ready')
+  rig.mounted = mountPage(PrintFq, { route: 'printfq', query: { id } })
+  rig.mounted.fire('ready')
   await vi.waitFor(async () => {
     await flushPromises()
-    expect(mounted!.wrapper.find('.printfq-page__image').exists()).toBe(true)
+    expect(rig.mounted!.wrapper.find('.printfq-page__image').exists()).toBe(true)
   })
-  return { page: mounted, jobs }
+  return { page: rig.mounted, jobs }
 }
 
 const button = (page: MountedPage, text: string) =>
@@ -93,7 +61,7 @@ describe('seal-label printing page', () => {
   it('previews the seal label by itself without touching a printer', async () => {
     const { page, jobs } = await openWithPreview()
     expect(jobs).toHaveBeenCalledExactlyOnceWith({ width: 70, height: 50, jobName: '#!#preview#!#' })
-    expect(central.device().connectAttempts).toBe(0)
+    expect(rig.central.device().connectAttempts).toBe(0)
     expect(errorToast).not.toHaveBeenCalled()
     const preview = await readPreview(page.wrapper.find('img').attributes('src')!)
     expect(preview).toEqual({ size: [560, 400], texts: [QR_URL] })
@@ -103,7 +71,7 @@ describe('seal-label printing page', () => {
     const { page, jobs } = await openWithPreview()
     await page.wrapper.find('.printfq-page__copies input').setValue('2')
     await click(page, '打印')
-    const printer = central.device().printer
+    const printer = rig.central.device().printer
     await vi.waitFor(() => expect(printer.pages).toHaveLength(2), { timeout: 15000 })
     await vi.waitFor(() => expect(button(page, '打印').attributes('disabled')).toBeUndefined())
     expect(jobs).toHaveBeenCalledTimes(3)
@@ -117,27 +85,27 @@ describe('seal-label printing page', () => {
     expect(storage.get('print_pageSetting')).toBe('')
 
     // "预览" after "打印" renders on the page again, without the printer.
-    const attempts = central.device().connectAttempts
+    const attempts = rig.central.device().connectAttempts
     await click(page, '预览')
     await vi.waitFor(() => expect(jobs).toHaveBeenCalledTimes(4))
     expect(jobs.mock.lastCall).toEqual([{ width: 70, height: 50, jobName: '#!#preview#!#' }])
-    expect(central.device().connectAttempts).toBe(attempts)
+    expect(rig.central.device().connectAttempts).toBe(attempts)
   })
 
   it('a failed load shows its error, runs no preview and prints nothing', async () => {
     const jobs = vi.spyOn(LabelPrinterApi.prototype, 'startJob')
-    mounted = mountPage(PrintFq, { route: 'printfq', query: { id: '999' } })
-    mounted.fire('ready')
+    rig.mounted = mountPage(PrintFq, { route: 'printfq', query: { id: '999' } })
+    rig.mounted.fire('ready')
     await vi.waitFor(async () => {
       await flushPromises()
       expect(errorToast).toHaveBeenCalledWith('封签不存在')
     })
-    await vi.waitFor(() => expect(log.lines.some((line) => line.includes('getInstance'))).toBe(true))
-    await click(mounted, '打印')
+    await vi.waitFor(() => expect(rig.log.lines.some((line) => line.includes('getInstance'))).toBe(true))
+    await click(rig.mounted, '打印')
     await flushPromises()
     expect(errorToast).toHaveBeenLastCalledWith('封签不存在')
     expect(jobs).not.toHaveBeenCalled()
-    expect(central.device().connectAttempts).toBe(0)
+    expect(rig.central.device().connectAttempts).toBe(0)
   })
 
   it.each([

@@ -1,8 +1,23 @@
-// What the certificate views show of a loaded certificate, before and after it arrives.
+// What the certificate views show of a loaded certificate, before and after it arrives, and loading it.
+import { PrintRecordApi } from '@/api/PrintRecordApi'
 import type { CompanyContact, OssFile } from '@/api/types'
 import { formatDateTime, textOf } from '@/utils/format'
 import type { CertificateCheckItem, CertificateDetail } from '@/records/certificate'
 import { isFormalResult } from '@/records/certificate'
+
+/**
+ * The certificate of `key` (its id or the code from its QR code), or nothing: without a key nothing is
+ * asked, and a key the server does not know or no network leaves the view on its empty sheet, for
+ * these pages show no message of their own.
+ */
+export async function loadCertificate(key: string | undefined): Promise<CertificateDetail | undefined> {
+  if (!key) return undefined
+  try {
+    return (await PrintRecordApi.getInfo(key)) ?? undefined
+  } catch {
+    return undefined
+  }
+}
 
 /** The card that both views show. */
 export interface CertCardView {

@@ -129,7 +129,7 @@ describe('certificate detail page', () => {
         '检测人：王强 2026-12-22 11:30',
       ]),
     )
-    const rows = page.findAll('.qualified-cert__table tbody tr').map((row) => row.text())
+    const rows = page.findAll('.qualified-cert__report tbody tr').map((row) => row.text())
     expect(rows).toEqual(['1毒死蜱0.61234阴性', '2克百威0.58阴性', '3敌敌畏0.12346阴性'])
     const photoPanels = page.findAll('.qualified-cert__photos')
     expect(photoPanels.map((panel) => panel.find('.qualified-cert__photos-title').text())).toEqual([
