@@ -3,7 +3,7 @@
 // the filters, paging, and the void, seal-label and check-photo actions with what the server then holds.
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import DateFilterCell from './DateFilterCell.vue'
+import DayField from '@/components/DayField.vue'
 import SampleList from './sample_list.vue'
 import CompanyPicker from '@/components/CompanyPicker.vue'
 import DictPicker from '@/components/DictPicker.vue'
@@ -235,7 +235,7 @@ describe('sample batch list: query and paging', () => {
       .find((chip) => chip.textContent?.trim() === '本年')!
       .click()
     const picked = new Date(2026, 11, 3).getTime()
-    wrapper.findAllComponents(DateFilterCell)[0]!.vm.$emit('update:modelValue', picked)
+    wrapper.findAllComponents(DayField)[0]!.vm.$emit('update:modelValue', picked)
     wrapper.findComponent(CompanyPicker).vm.$emit('update:modelValue', 1)
     wrapper.findComponent(ProductPicker).vm.$emit('update:modelValue', '112')
     const [source, way, stage] = wrapper.findAllComponents(DictPicker)

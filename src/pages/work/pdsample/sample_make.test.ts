@@ -4,7 +4,7 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import SampleMake from './sample_make.vue'
-import DateFilterCell from './DateFilterCell.vue'
+import DayField from '@/components/DayField.vue'
 import {
   answered,
   cellValue,
@@ -90,7 +90,7 @@ describe('making a batch', () => {
     expect(cellValue(page, '制样单位')).toBe('东湖区农业农村局')
     expect(cellValue(page, '制样人')).toBe('李静')
     const day = new Date(2026, 11, 28).getTime()
-    page.findComponent(DateFilterCell).vm.$emit('update:modelValue', day)
+    page.findComponent(DayField).vm.$emit('update:modelValue', day)
     page.findComponent(UploadImg).vm.$emit('update:modelValue', '1')
     await remarkInput(page).setValue('分装两份')
     await flushPromises()
