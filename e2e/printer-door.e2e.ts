@@ -1,45 +1,14 @@
 // The development setting VITE_PRINTER=sim puts the simulated printer behind the app's Bluetooth LE
 // door: build the app with it and drive the printer in a real browser.
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import type { Browser } from 'playwright-core'
-import { build, preview, type PreviewServer } from 'vite'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { launchBrowser } from './support/browser'
-import { freePort } from './support/preview'
+import { describe, expect, it } from 'vitest'
+import { useSimulatedPrinterApp } from './support/sim-printer'
 
-let outDir: string
-let browser: Browser
-let server: PreviewServer
-let url: string
-
-beforeAll(async () => {
-  outDir = mkdtempSync(join(tmpdir(), 'tarnvik-sim-'))
-  const before = process.env.VITE_PRINTER
-  process.env.VITE_PRINTER = 'sim'
-  try {
-    await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } })
-  } finally {
-    if (before === undefined) delete process.env.VITE_PRINTER
-    else process.env.VITE_PRINTER = before
-  }
-  const port = await freePort()
-  server = await preview({ build: { outDir }, preview: { host: '127.0.0.1', port, strictPort: true } })
-  url = `http://127.0.0.1:${port}/`
-  browser = await launchBrowser()
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await server?.close()
-  if (outDir) rmSync(outDir, { recursive: true, force: true })
-})
+const app = useSimulatedPrinterApp('tarnvik-sim-')
 
 describe('the simulated printer in the browser', () => {
   it('is found through the door and prints a page written to it', async () => {
-    const page = await browser.newPage()
-    await page.goto(url)
+    const page = await app.browser.newPage()
+    await page.goto(app.url)
     await page.waitForFunction(() => '__simulatedCentral' in globalThis)
     const result = await page.evaluate(async () => {
       type Central = import('../stand-in/printer/simulated-central').SimulatedCentral
