@@ -119,10 +119,10 @@ describe('printing pages in the browser', () => {
       ]),
     )
     // The seeded batch has a formal positive result: the report lists it in red.
-    await expect.poll(() => screen.locator('.fqinfo__conclusion').first().innerText()).toBe('阳性')
+    await expect.poll(() => screen.locator('.cert-check-table__conclusion').first().innerText()).toBe('阳性')
     expect(
       await screen
-        .locator('.fqinfo__conclusion')
+        .locator('.cert-check-table__conclusion')
         .first()
         .evaluate((cell) => getComputedStyle(cell).color),
     ).toBe('rgb(255, 0, 0)')

@@ -89,14 +89,16 @@ describe('seal-label detail page', () => {
     const report = page.wrapper.find('.fqinfo__report')
     expect(report.text()).toContain('样品快检报告')
     expect(report.text()).toContain('被检单位: 青禾果蔬专业合作社')
-    const rows = report.findAll('.fqinfo__row').map((row) => row.findAll('td').map((cell) => cell.text()))
+    const rows = report
+      .findAll('.cert-check-table__row')
+      .map((row) => row.findAll('td').map((cell) => cell.text()))
     expect(rows).toEqual([
       ['1', '敌敌畏', '1.23457', '阳性'],
       ['2', '毒死蜱', '0.5', '弱阴性'],
       ['3', '克百威', '0.2', '弱阴性'],
     ])
     const colours = report
-      .findAll('.fqinfo__conclusion')
+      .findAll('.cert-check-table__conclusion')
       .map((cell) => (cell.element as HTMLElement).style.color)
     expect(colours).toEqual(['red', '#909399', '#f0883a'].map(css))
   })
