@@ -14,6 +14,7 @@ declare module 'vue' {
     ColumnPickerPopup: typeof import('./src/components/ColumnPickerPopup.vue')['default']
     CompanyPicker: typeof import('./src/components/CompanyPicker.vue')['default']
     DatePresetBar: typeof import('./src/components/DatePresetBar.vue')['default']
+    DayField: typeof import('./src/components/DayField.vue')['default']
     DeptTree: typeof import('./src/components/DeptTree.vue')['default']
     DictPicker: typeof import('./src/components/DictPicker.vue')['default']
     DictTag: typeof import('./src/components/DictTag.vue')['default']
