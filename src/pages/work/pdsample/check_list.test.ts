@@ -3,7 +3,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { describe, expect, test, vi } from 'vitest'
 import CheckList from './check_list.vue'
-import DateFilterCell from './DateFilterCell.vue'
+import DayField from '@/components/DayField.vue'
 import { emitEvent, REFRESH_PAGE } from '@/platform/events'
 import { navigateTo, stopPullDownRefresh } from '@/platform/router'
 import { callBackPress } from '@/platform/router/page-instance'
@@ -171,7 +171,7 @@ describe('inspection record list', () => {
       .find((chip) => chip.textContent?.trim() === '本月')!
       .click()
     const picked = new Date(2026, 11, 3).getTime()
-    wrapper.findAllComponents(DateFilterCell)[0]!.vm.$emit('update:modelValue', picked)
+    wrapper.findAllComponents(DayField)[0]!.vm.$emit('update:modelValue', picked)
     wrapper.find('.check-list__next-dept .van-switch').trigger('click')
     await flushPromises()
     button('查询')!.click()

@@ -2,7 +2,7 @@
 // The batch selection against the API stand-in over HTTP.
 import { flushPromises } from '@vue/test-utils'
 import { describe, expect, test, vi } from 'vitest'
-import DateFilterCell from './DateFilterCell.vue'
+import DayField from '@/components/DayField.vue'
 import SelectBatchList from './select_batch_list.vue'
 import CompanyPicker from '@/components/CompanyPicker.vue'
 import DictPicker from '@/components/DictPicker.vue'
@@ -149,7 +149,7 @@ describe('batch selection', () => {
       .find((chip) => chip.textContent?.trim() === '今天')!
       .click()
     const picked = new Date(2026, 11, 1).getTime()
-    wrapper.findAllComponents(DateFilterCell)[1]!.vm.$emit('update:modelValue', picked)
+    wrapper.findAllComponents(DayField)[1]!.vm.$emit('update:modelValue', picked)
     const pickers = wrapper.findAllComponents(DictPicker)
     expect(pickers.map((picker) => picker.props('label'))).toEqual(['公司性质', '检测方式', '产品类型'])
     pickers[0]!.vm.$emit('update:modelValue', '2')
