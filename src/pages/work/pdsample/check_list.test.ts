@@ -52,7 +52,7 @@ async function open(phone = '13800000001') {
   const button = documentButton
   // The form's trees load as it first opens: their replies are awaited, so none is cut off at the end.
   const openFilter = async () => {
-    await wrapper.find('.check-list__more').trigger('click')
+    await wrapper.find('.check-list__search .filter-search__more').trigger('click')
     await vi.waitFor(async () => {
       await flushPromises()
       const trees = standIn().requests.filter((request) => request.rawPath.endsWith('/tree'))

@@ -86,7 +86,7 @@ const buttons = (row: VueWrapper | ReturnType<VueWrapper['find']>, side: 0 | 1) 
 
 /** The popup of the filters, opened, with the product tree it loads answered. */
 async function openFilter(wrapper: VueWrapper) {
-  await wrapper.find('.sample-list__more').trigger('click')
+  await wrapper.find('.sample-list__search .filter-search__more').trigger('click')
   await replied(standIn(), '/pd/product/tree')
   await vi.waitFor(
     () => expect(standIn().requests.every((request) => request.reply !== undefined)).toBe(true),

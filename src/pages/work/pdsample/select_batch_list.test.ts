@@ -66,7 +66,7 @@ async function open(index = '4', phone = '13800000001') {
   const button = documentButton
   const confirm = () => wrapper.find('.select-batch__confirm').trigger('click')
   const openFilter = async () => {
-    await wrapper.find('.select-batch__more').trigger('click')
+    await wrapper.find('.select-batch__search .filter-search__more').trigger('click')
     await vi.waitFor(async () => {
       await flushPromises()
       expect(standIn().requests.every((request) => request.reply !== undefined)).toBe(true)

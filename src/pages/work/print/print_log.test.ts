@@ -86,7 +86,7 @@ describe('certificate issue log', () => {
     expect(requestsTo(count)).toEqual([first])
     const sheets = userType === 'assist' ? 0 : 2
     expect(page.title.value).toBe(`开具记录(张数:${sheets})`)
-    await wrapper.find('.print-log__more').trigger('click')
+    await wrapper.find('.print-log__search .filter-search__more').trigger('click')
     await settle()
     const popup = document.body.querySelector('.filter-popup')!
     expect(['开具单位', '区域'].map((label) => popup.textContent!.includes(label))).toEqual(
@@ -143,7 +143,7 @@ describe('certificate issue log', () => {
   it('a search with the filter sends it, replaces list and count; no match shows "没有更多了" and 0', async () => {
     seedCertificates(6)
     const { wrapper, page } = await openAs('company')
-    await wrapper.find('.print-log__more').trigger('click')
+    await wrapper.find('.print-log__search .filter-search__more').trigger('click')
     await settle()
     const way = wrapper.findAllComponents({ name: 'DictPicker' })[0]!
     way.vm.$emit('update:modelValue', '1')
@@ -168,7 +168,7 @@ describe('certificate issue log', () => {
   it('"清空" then "查询" asks exactly what the first load asked; the back key closes only the popup', async () => {
     const { wrapper, page } = await openAs('supervise')
     const [first] = requestsTo('/pd/print/supervise-list')
-    await wrapper.find('.print-log__more').trigger('click')
+    await wrapper.find('.print-log__search .filter-search__more').trigger('click')
     await settle()
     wrapper.findAllComponents({ name: 'DictPicker' })[0]!.vm.$emit('update:modelValue', '2')
     wrapper.findAllComponents({ name: 'DeptTree' })[0]!.vm.$emit('update:modelValue', '102')
@@ -180,7 +180,7 @@ describe('certificate issue log', () => {
     expect(document.body.querySelector<HTMLElement>('.filter-popup')!.style.display).toBe('none')
     expect(callBackPress(page, 'backbutton')).toBe(false)
 
-    await wrapper.find('.print-log__more').trigger('click')
+    await wrapper.find('.print-log__search .filter-search__more').trigger('click')
     await settle()
     await tap(wrapper, '清空')
     expect(requestsTo('/pd/print/supervise-list')).toHaveLength(1)
@@ -196,7 +196,7 @@ describe('certificate issue log', () => {
     try {
       seedCertificates(6)
       const { wrapper } = await openAs('supervise')
-      await wrapper.find('.print-log__more').trigger('click')
+      await wrapper.find('.print-log__search .filter-search__more').trigger('click')
       await settle()
       const chips = [...document.body.querySelectorAll<HTMLElement>('.date-preset-bar__chip')]
       chips.find((chip) => chip.textContent === '本月')!.click()
@@ -224,7 +224,7 @@ describe('certificate issue log', () => {
         Array(5).fill('检测开具'),
       )
 
-      await wrapper.find('.print-log__more').trigger('click')
+      await wrapper.find('.print-log__search .filter-search__more').trigger('click')
       await settle()
       await tap(wrapper, '清空')
       expect([day('start'), day('end')]).toEqual(['', ''])
