@@ -20,6 +20,7 @@ declare module 'vue' {
     DictTag: typeof import('./src/components/DictTag.vue')['default']
     FieldCell: typeof import('./src/components/FieldCell.vue')['default']
     FilterPopup: typeof import('./src/components/FilterPopup.vue')['default']
+    FilterSearchBar: typeof import('./src/components/FilterSearchBar.vue')['default']
     IndustryTree: typeof import('./src/components/IndustryTree.vue')['default']
     LoadMoreFooter: typeof import('./src/components/LoadMoreFooter.vue')['default']
     MbwPicker: typeof import('./src/components/MbwPicker.vue')['default']
