@@ -1,10 +1,14 @@
 // What the tests of the printing pages share around each test: the simulated printers behind the
 // Bluetooth LE door, the kit's log captured, and the page under test left and cleared afterwards.
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, beforeEach, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, vi } from 'vitest'
+import type { ApiStandIn } from '../../stand-in/api/server'
 import { setBleCentral } from '@/platform/ble'
+import { ExpiringStorage } from '@/utils/expiring-storage'
+import { useApiStandIn } from './api-stand-in'
 import { wideCentral, type SimulatedCentral } from './facade-printing'
 import { captureKitLog, type KitLogCapture } from './kit-log'
+import { useNodeGraphics } from './node-graphics'
 import type { MountedPage } from './page'
 
 export interface PrinterPageOptions {
@@ -71,4 +75,21 @@ export function usePrinterPage(options: PrinterPageOptions = {}): PrinterPageRig
   })
 
   return rig
+}
+
+/**
+ * As usePrinterPage, for a printing page of the app: the API stand-in with the user of `phone`
+ * signed in, Node graphics, and the pages' console warnings kept quiet.
+ */
+export function useAppPrinterPage(phone: string): { standIn: () => ApiStandIn; rig: PrinterPageRig } {
+  const standIn = useApiStandIn()
+  const rig = usePrinterPage()
+  beforeAll(() => {
+    useNodeGraphics()
+  })
+  beforeEach(() => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    ExpiringStorage.set('AccessToken', standIn().tokenFor(phone))
+  })
+  return { standIn, rig }
 }

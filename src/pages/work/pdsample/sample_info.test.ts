@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 // The batch detail against the API stand-in over HTTP.
 import { flushPromises } from '@vue/test-utils'
+import { showImagePreview } from 'vant'
 import { afterEach, describe, expect, test, vi } from 'vitest'
 import { signInAs } from '@/test-support/stand-in-session'
 import SampleInfo from './sample_info.vue'
@@ -15,6 +16,10 @@ const LOADED = { timeout: 10_000 }
 vi.mock('@/platform/router', async (original) => ({
   ...(await original<object>()),
   navigateTo: vi.fn(() => Promise.resolve()),
+}))
+vi.mock('vant', async (original) => ({
+  ...(await original<object>()),
+  showImagePreview: vi.fn(),
 }))
 vi.mock('@/platform/ui', async (original) => ({
   ...(await original<object>()),
@@ -110,6 +115,9 @@ describe('sample batch detail', () => {
     expect(value('被检产品')).toBe('菜豆')
     expect(value('批次自编号')).toBe('ZB-7')
     expect(value('样品来源')).toBe('主体收购')
+    expect(cell('样品来源')!.find('.van-tag').classes()).toEqual(
+      expect.arrayContaining(['van-tag--round', 'van-tag--warning']),
+    )
     expect(value('收购至')).toBe('青山市果品批发市场')
     expect(cell('采样现场照片')!.findAll('img')).toHaveLength(2)
     expect(cell('供货方提供合格证/供货凭证')!.findAll('img')).toHaveLength(1)
@@ -122,10 +130,31 @@ describe('sample batch detail', () => {
     seedBatch({ checkType: 'made', cyFile: [], hgzFile: [] })
     const { value, cell } = await open('13800000001', { id: '900' })
     expect(value('样品来源')).toBe('主体自产')
+    expect(cell('样品来源')!.find('.van-tag').classes()).toEqual(
+      expect.arrayContaining(['van-tag--round', 'van-tag--primary']),
+    )
     expect(cell('收购至')).toBeUndefined()
     expect(cell('供货方提供合格证/供货凭证')).toBeUndefined()
     expect(cell('采样现场照片')!.text()).toContain('无')
     expect(cell('制样照片')!.text()).toContain('无')
+  })
+
+  test('a tapped photo opens the preview of its own cell at that photo', async () => {
+    seedBatch({ zyFile: [photo(74, '王芳', '2026-12-21 09:40:00')] })
+    const { cell } = await open('13800000001', { id: '900' })
+    const cases: [string, number, number[]][] = [
+      ['采样现场照片', 1, [71, 72]],
+      ['供货方提供合格证/供货凭证', 0, [73]],
+      ['制样照片', 0, [74]],
+    ]
+    for (const [title, at, ossIds] of cases) {
+      vi.mocked(showImagePreview).mockClear()
+      await cell(title)!.findAll('.van-image')[at]!.trigger('click')
+      expect(showImagePreview).toHaveBeenCalledWith({
+        images: ossIds.map((ossId) => `/files/${ossId}/check.png`),
+        startPosition: at,
+      })
+    }
   })
 
   test('without formal every check photo shows, non-formal results in grey', async () => {

@@ -110,6 +110,13 @@ describe('batch selection', () => {
       expect.arrayContaining(['被检产品：橘自检主体收购']),
       expect.arrayContaining(['被检产品：橙自检主体自产']),
     ])
+    // The source tags are outlined, in the colour of their kind.
+    expect(rows().map((row) => row.findAll('.select-batch__title .van-tag').at(-1)!.classes())).toEqual([
+      expect.arrayContaining(['van-tag--plain', 'van-tag--primary']),
+      expect.arrayContaining(['van-tag--plain', 'van-tag--primary']),
+      expect.arrayContaining(['van-tag--plain', 'van-tag--warning']),
+      expect.arrayContaining(['van-tag--plain', 'van-tag--primary']),
+    ])
     expect(footer()).toBe('没有更多了')
   })
 

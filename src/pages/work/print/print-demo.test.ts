@@ -547,13 +547,19 @@ describe('printer test page, printer list and search', () => {
     expect(pickerText(page, 0)).toBe('H')
   })
 
-  it('shows the search indicator until the kit reports that the search has ended', async () => {
-    vi.useFakeTimers()
-    const discovery = vi.spyOn(LabelPrinterApi.prototype, 'startBleDiscovery')
+  /** Opens the first test page under fake timers, sets it up and starts the user's search. */
+  async function startSearch() {
     rig.mounted = mountPage(PrintDemo1, { route: 'print-demo1' })
     rig.mounted.fire('ready')
     await vi.advanceTimersByTimeAsync(100)
     await click(rig.mounted, '开始搜索打印机')
+    return rig.mounted
+  }
+
+  it('shows the search indicator until the kit reports that the search has ended', async () => {
+    vi.useFakeTimers()
+    const discovery = vi.spyOn(LabelPrinterApi.prototype, 'startBleDiscovery')
+    await startSearch()
     expect(showLoading).toHaveBeenCalledWith('正在搜索打印机...')
     expect(discovery).toHaveBeenLastCalledWith(expect.objectContaining({ timeout: 5000 }))
     await vi.advanceTimersByTimeAsync(4999)
@@ -565,12 +571,9 @@ describe('printer test page, printer list and search', () => {
   it('stops the search on the stop button, and the indicator goes with it', async () => {
     vi.useFakeTimers()
     const stop = vi.spyOn(LabelPrinterApi.prototype, 'stopBleDiscovery')
-    rig.mounted = mountPage(PrintDemo1, { route: 'print-demo1' })
-    rig.mounted.fire('ready')
-    await vi.advanceTimersByTimeAsync(100)
-    await click(rig.mounted, '开始搜索打印机')
+    const page = await startSearch()
     await vi.advanceTimersByTimeAsync(10)
-    await click(rig.mounted, '停止搜索打印机')
+    await click(page, '停止搜索打印机')
     expect(stop).toHaveBeenCalledTimes(1)
     expect(hideLoading).toHaveBeenCalledTimes(1)
   })

@@ -2,19 +2,16 @@
 // The certificate printing page against the API stand-in over HTTP and the simulated printer behind
 // the Bluetooth LE door: what reaches the printer is decoded back from its dots.
 import { flushPromises } from '@vue/test-utils'
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { LabelPrinterApi } from '@/label-kit/LabelPrinterApi'
 import { storage } from '@/platform/storage'
 import { errorToast, successToast, toast } from '@/platform/ui'
-import { useApiStandIn } from '@/test-support/api-stand-in'
 import { decodeImage } from '@/test-support/decode'
 import { SimulatedCentral } from '@/test-support/facade-printing'
-import { useNodeGraphics } from '@/test-support/node-graphics'
 import { mountPage, type MountedPage } from '@/test-support/page'
 import { bitmapToRgba } from '@/test-support/print-pages'
-import { usePrinterPage } from '@/test-support/printer-page'
+import { useAppPrinterPage } from '@/test-support/printer-page'
 import { SimulatedPrinter } from '@/test-support/printer'
-import { ExpiringStorage } from '@/utils/expiring-storage'
 import PrintPage from './print.vue'
 
 vi.mock('@/platform/ui', async (original) => ({
@@ -27,17 +24,7 @@ vi.mock('@/platform/ui', async (original) => ({
 }))
 
 const QR_URL = 'https://tarnvik.example.cn/h5/#/pages/work/print/qualified_cert?code=HG20261221000001'
-const standIn = useApiStandIn()
-const rig = usePrinterPage()
-
-beforeAll(() => {
-  useNodeGraphics()
-})
-
-beforeEach(() => {
-  vi.spyOn(console, 'warn').mockImplementation(() => {})
-  ExpiringStorage.set('AccessToken', standIn().tokenFor('13800000001'))
-})
+const { standIn, rig } = useAppPrinterPage('13800000001')
 
 /** Opens the page for certificate `id` and waits until its request has been answered. */
 async function open(id = '1') {

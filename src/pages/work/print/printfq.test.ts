@@ -1,17 +1,14 @@
 // @vitest-environment happy-dom
 // The seal-label printing page against the API stand-in over HTTP and the simulated printer.
 import { flushPromises } from '@vue/test-utils'
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { LabelPrinterApi } from '@/label-kit/LabelPrinterApi'
 import { storage } from '@/platform/storage'
 import { errorToast } from '@/platform/ui'
-import { useApiStandIn } from '@/test-support/api-stand-in'
 import { decodeImage } from '@/test-support/decode'
-import { useNodeGraphics } from '@/test-support/node-graphics'
 import { mountPage, type MountedPage } from '@/test-support/page'
 import { bitmapToRgba } from '@/test-support/print-pages'
-import { usePrinterPage } from '@/test-support/printer-page'
-import { ExpiringStorage } from '@/utils/expiring-storage'
+import { useAppPrinterPage } from '@/test-support/printer-page'
 import PrintFq from './printfq.vue'
 
 vi.mock('@/platform/ui', async (original) => ({
@@ -24,17 +21,7 @@ vi.mock('@/platform/ui', async (original) => ({
 }))
 
 const QR_URL = 'https://tarnvik.example.cn/h5/#/pages/work/print/fqinfo?code=FQ20261222000002'
-const standIn = useApiStandIn()
-const rig = usePrinterPage()
-
-beforeAll(() => {
-  useNodeGraphics()
-})
-
-beforeEach(() => {
-  vi.spyOn(console, 'warn').mockImplementation(() => {})
-  ExpiringStorage.set('AccessToken', standIn().tokenFor('13800000002'))
-})
+const { standIn, rig } = useAppPrinterPage('13800000002')
 
 /** Opens the page for seal label `id`, makes it ready and waits until the automatic preview is shown. */
 async function openWithPreview(id = '2') {
