@@ -1,7 +1,10 @@
 // What the sample pages' tests share: the requests they look for, waiting for the stand-in's
-// answers, taps and the cells they read.
+// answers, taps, the cells they read and the hooks of the pages that send and go back.
 import { flushPromises, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
-import { expect, vi } from 'vitest'
+import { afterEach, beforeEach, expect, vi } from 'vitest'
+import { onEvent, REFRESH_PAGE } from '@/platform/events'
+import { navigateBack } from '@/platform/router'
+import { alert } from '@/platform/ui'
 import type { ApiStandIn, RecordedRequest } from '../../stand-in/api/server'
 
 export { signInAs } from './stand-in-session'
@@ -50,4 +53,32 @@ export function cellValue(wrapper: VueWrapper, title: string): string | undefine
       (found) => found.find('.van-cell__title').exists() && found.find('.van-cell__title').text() === title,
     )
   return cell?.find('.van-cell__value').text()
+}
+
+/**
+ * The hooks of a test of a page that sends and goes back. The test file stubs `navigateBack` of
+ * "@/platform/router" and the dialogs of "@/platform/ui"; here the way back and the alert succeed,
+ * `refreshed` counts "refreshPage", and the page handed to `keep` is unmounted after each test.
+ * Call it after `useApiStandIn()`.
+ */
+export function useSendingPageHooks() {
+  let wrapper: VueWrapper | undefined
+  let stopListening: (() => void) | undefined
+  const refreshed = vi.fn()
+  beforeEach(() => {
+    vi.clearAllMocks()
+    vi.mocked(navigateBack).mockResolvedValue(true)
+    vi.mocked(alert).mockResolvedValue(true)
+    stopListening = onEvent(REFRESH_PAGE, refreshed)
+  })
+  afterEach(() => {
+    stopListening?.()
+    wrapper?.unmount()
+    wrapper = undefined
+    document.body.innerHTML = ''
+  })
+  return {
+    refreshed,
+    keep: (page: VueWrapper): VueWrapper => (wrapper = page),
+  }
 }

@@ -64,6 +64,32 @@ export const registeredCheckWay = (userType: string): string =>
   userType === 'supervise' ? 'patrol' : 'xuncha'
 
 /**
+ * The send every batch page ends with: busy and "提交中" while `send` runs; on success the alert
+ * `doneMessage`, then `afterAlert`, back one page and "refreshPage" once the opener shows; on
+ * failure the server's message and nothing else, so the page keeps what it holds.
+ */
+export async function sendThenGoBack(
+  send: () => Promise<unknown>,
+  options: { doneMessage: string; setBusy: (busy: boolean) => void; afterAlert?: () => void },
+): Promise<void> {
+  options.setBusy(true)
+  showLoading('提交中')
+  try {
+    await send()
+  } catch (error) {
+    hideLoading()
+    errorToast(errorMessage(error))
+    return
+  } finally {
+    options.setBusy(false)
+  }
+  hideLoading()
+  await alert(options.doneMessage, '提示')
+  options.afterAlert?.()
+  if (await navigateBack()) emitEvent(REFRESH_PAGE)
+}
+
+/**
  * Sends the form after its checks. On success the alert, then `afterAlert` (which empties the
  * form), back one page and "refreshPage" once the list shows; on failure the form stays as it is.
  */
@@ -73,21 +99,11 @@ export async function submitSampleAdd(
 ): Promise<void> {
   const warning = addFormWarning(form, options)
   if (warning) return toast(warning)
-  options.setBusy(true)
-  showLoading('提交中')
-  try {
-    await SampleApi.add({ ...form })
-  } catch (error) {
-    hideLoading()
-    errorToast(errorMessage(error))
-    return
-  } finally {
-    options.setBusy(false)
-  }
-  hideLoading()
-  await alert('提交成功！', '提示')
-  options.afterAlert()
-  if (await navigateBack()) emitEvent(REFRESH_PAGE)
+  await sendThenGoBack(() => SampleApi.add({ ...form }), {
+    doneMessage: '提交成功！',
+    setBusy: options.setBusy,
+    afterAlert: options.afterAlert,
+  })
 }
 
 /**

@@ -1,10 +1,8 @@
 // The edit page's save of a loaded batch, apart from the page: its check and the send itself.
+import { sendThenGoBack } from './sample-add'
 import { SampleApi } from '@/api/SampleApi'
 import type { Id } from '@/api/types'
-import { errorMessage } from '@/http'
-import { emitEvent, REFRESH_PAGE } from '@/platform/events'
-import { navigateBack } from '@/platform/router'
-import { alert, errorToast, hideLoading, showLoading, toast } from '@/platform/ui'
+import { toast } from '@/platform/ui'
 import { makingFlagOf, type SampleBatch } from '@/records/sample'
 
 /** The stages whose loaded making toggle follows from `status`; other stages keep what they carry. */
@@ -33,18 +31,8 @@ export async function saveSample(
   if (form.isMake === 'Y') form.makeCompanyId = options.makingCompanyId
   const warning = editFormWarning(form)
   if (warning) return toast(warning)
-  options.setBusy(true)
-  showLoading('提交中')
-  try {
-    await SampleApi.edit({ ...form })
-  } catch (error) {
-    hideLoading()
-    errorToast(errorMessage(error))
-    return
-  } finally {
-    options.setBusy(false)
-  }
-  hideLoading()
-  await alert('保存成功！', '提示')
-  if (await navigateBack()) emitEvent(REFRESH_PAGE)
+  await sendThenGoBack(() => SampleApi.edit({ ...form }), {
+    doneMessage: '保存成功！',
+    setBusy: options.setBusy,
+  })
 }

@@ -1,10 +1,7 @@
 // The making request of one batch and its submission, apart from the page.
+import { sendThenGoBack } from './sample-add'
 import { SampleApi } from '@/api/SampleApi'
 import type { AppUser, Id } from '@/api/types'
-import { errorMessage } from '@/http'
-import { emitEvent, REFRESH_PAGE } from '@/platform/events'
-import { navigateBack } from '@/platform/router'
-import { alert, errorToast, hideLoading, showLoading } from '@/platform/ui'
 import type { SampleMakeRequest } from '@/records/sample'
 
 /** The request as the page opens: the signed-in user makes the batch now, for the chosen entity. */
@@ -27,21 +24,11 @@ export async function submitSampleMake(
   request: SampleMakeRequest,
   options: { setBusy: (busy: boolean) => void; afterAlert: () => void },
 ): Promise<void> {
-  options.setBusy(true)
-  showLoading('提交中')
-  try {
-    await SampleApi.updateMake({ ...request })
-  } catch (error) {
-    hideLoading()
-    errorToast(errorMessage(error))
-    return
-  } finally {
-    options.setBusy(false)
-  }
-  hideLoading()
-  await alert('提交成功！', '提示')
-  options.afterAlert()
-  if (await navigateBack()) emitEvent(REFRESH_PAGE)
+  await sendThenGoBack(() => SampleApi.updateMake({ ...request }), {
+    doneMessage: '提交成功！',
+    setBusy: options.setBusy,
+    afterAlert: options.afterAlert,
+  })
 }
 
 /** Empties what a sent making leaves behind, as the page does once the alert is closed. */

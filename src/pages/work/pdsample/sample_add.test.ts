@@ -2,17 +2,24 @@
 // The two add pages against the API stand-in over HTTP: checks, the body sent, the batch the
 // server then holds, and the way back to the list.
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import SampleZjadd from './sample_zjadd.vue'
 import SampleDjadd from './sample_djadd.vue'
-import { answered, cellValue, replied, requestsTo, signInAs, tap } from '@/test-support/sample-pages'
+import {
+  answered,
+  cellValue,
+  replied,
+  requestsTo,
+  signInAs,
+  tap,
+  useSendingPageHooks,
+} from '@/test-support/sample-pages'
 import { CompanyApi } from '@/api/CompanyApi'
 import type { OssFile } from '@/api/types'
 import CompanyPicker from '@/components/CompanyPicker.vue'
 import DictPicker from '@/components/DictPicker.vue'
 import ProductPicker from '@/components/ProductPicker.vue'
 import UploadImg from '@/components/UploadImg.vue'
-import { onEvent, REFRESH_PAGE } from '@/platform/events'
 import { navigateBack } from '@/platform/router'
 import { alert, errorToast, toast } from '@/platform/ui'
 import { useApiStandIn } from '@/test-support/api-stand-in'
@@ -26,22 +33,7 @@ vi.mock('@/platform/router', async (original) => ({
 vi.mock('@/platform/ui')
 
 const standIn = useApiStandIn()
-let wrapper: VueWrapper | undefined
-let stopListening: (() => void) | undefined
-const refreshed = vi.fn()
-
-beforeEach(() => {
-  vi.clearAllMocks()
-  vi.mocked(navigateBack).mockResolvedValue(true)
-  vi.mocked(alert).mockResolvedValue(true)
-  stopListening = onEvent(REFRESH_PAGE, refreshed)
-})
-afterEach(() => {
-  stopListening?.()
-  wrapper?.unmount()
-  wrapper = undefined
-  document.body.innerHTML = ''
-})
+const { refreshed, keep } = useSendingPageHooks()
 
 const OPENED_AT = new Date(2027, 0, 1, 9, 30).getTime()
 
@@ -50,7 +42,7 @@ async function open(page: 'sample_zjadd' | 'sample_djadd', phone: string) {
   vi.useFakeTimers({ toFake: ['Date'], now: OPENED_AT })
   const mounted = mountPage(page === 'sample_zjadd' ? SampleZjadd : SampleDjadd, { route: page, pinia })
   vi.useRealTimers()
-  wrapper = mounted.wrapper
+  keep(mounted.wrapper)
   await answered(standIn(), '/pd/product/tree')
   if (page === 'sample_zjadd') await answered(standIn(), '/pd/company/info/1')
   await flushPromises()

@@ -2,12 +2,18 @@
 // The edit page against the API stand-in over HTTP: what a loaded batch shows, the whole record sent
 // back with the page's changes, the batch the server then holds, refusals and failed loads.
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import SampleEdit from './sample_edit.vue'
-import { answered, cellValue, requestsTo, signInAs, tap } from '@/test-support/sample-pages'
+import {
+  answered,
+  cellValue,
+  requestsTo,
+  signInAs,
+  tap,
+  useSendingPageHooks,
+} from '@/test-support/sample-pages'
 import DictPicker from '@/components/DictPicker.vue'
 import UploadImg from '@/components/UploadImg.vue'
-import { onEvent, REFRESH_PAGE } from '@/platform/events'
 import { navigateBack } from '@/platform/router'
 import { alert, errorToast, showLoading, toast } from '@/platform/ui'
 import { useApiStandIn } from '@/test-support/api-stand-in'
@@ -18,33 +24,11 @@ vi.mock('@/platform/router', async (original) => ({
   ...(await original<typeof import('@/platform/router')>()),
   navigateBack: vi.fn(),
 }))
-vi.mock('@/platform/ui', () => ({
-  toast: vi.fn(),
-  successToast: vi.fn(),
-  errorToast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  alert: vi.fn(),
-  showModal: vi.fn(),
-}))
+// Every toast, dialog and the loading indicator as a bare stub.
+vi.mock('@/platform/ui')
 
 const standIn = useApiStandIn()
-let wrapper: VueWrapper | undefined
-let stopListening: (() => void) | undefined
-const refreshed = vi.fn()
-
-beforeEach(() => {
-  vi.clearAllMocks()
-  vi.mocked(navigateBack).mockResolvedValue(true)
-  vi.mocked(alert).mockResolvedValue(true)
-  stopListening = onEvent(REFRESH_PAGE, refreshed)
-})
-afterEach(() => {
-  stopListening?.()
-  wrapper?.unmount()
-  wrapper = undefined
-  document.body.innerHTML = ''
-})
+const { refreshed, keep } = useSendingPageHooks()
 
 const batchOf = (id: string): SampleRecord => standIn().state.samples.find((batch) => batch.id === id)!
 
@@ -106,7 +90,7 @@ async function open(id: string, phone = '13800000001', afterSignIn?: () => void)
   const pinia = await signInAs(standIn(), phone)
   afterSignIn?.()
   const mounted = mountPage(SampleEdit, { route: 'sample_edit', query: { id }, pinia })
-  wrapper = mounted.wrapper
+  keep(mounted.wrapper)
   await answered(standIn(), `/pd/sample/${id}`)
   await flushPromises()
   return mounted.wrapper

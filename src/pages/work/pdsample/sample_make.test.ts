@@ -2,12 +2,18 @@
 // The making page against the API stand-in over HTTP: the request sent, the batch the server then
 // holds, refusals, and the way back to the opener.
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import SampleMake from './sample_make.vue'
 import DateFilterCell from './DateFilterCell.vue'
-import { answered, cellValue, requestsTo, signInAs, tap } from '@/test-support/sample-pages'
+import {
+  answered,
+  cellValue,
+  requestsTo,
+  signInAs,
+  tap,
+  useSendingPageHooks,
+} from '@/test-support/sample-pages'
 import UploadImg from '@/components/UploadImg.vue'
-import { onEvent, REFRESH_PAGE } from '@/platform/events'
 import { navigateBack } from '@/platform/router'
 import { alert, errorToast, showLoading } from '@/platform/ui'
 import { useApiStandIn } from '@/test-support/api-stand-in'
@@ -17,33 +23,11 @@ vi.mock('@/platform/router', async (original) => ({
   ...(await original<typeof import('@/platform/router')>()),
   navigateBack: vi.fn(),
 }))
-vi.mock('@/platform/ui', () => ({
-  toast: vi.fn(),
-  successToast: vi.fn(),
-  errorToast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  alert: vi.fn(),
-  showModal: vi.fn(),
-}))
+// Every toast, dialog and the loading indicator as a bare stub.
+vi.mock('@/platform/ui')
 
 const standIn = useApiStandIn()
-let wrapper: VueWrapper | undefined
-let stopListening: (() => void) | undefined
-const refreshed = vi.fn()
-
-beforeEach(() => {
-  vi.clearAllMocks()
-  vi.mocked(navigateBack).mockResolvedValue(true)
-  vi.mocked(alert).mockResolvedValue(true)
-  stopListening = onEvent(REFRESH_PAGE, refreshed)
-})
-afterEach(() => {
-  stopListening?.()
-  wrapper?.unmount()
-  wrapper = undefined
-  document.body.innerHTML = ''
-})
+const { refreshed, keep } = useSendingPageHooks()
 
 const OPENED_AT = new Date(2027, 0, 1, 9, 30).getTime()
 
@@ -52,7 +36,7 @@ async function open(id: string, phone = '13800000001') {
   vi.useFakeTimers({ toFake: ['Date'], now: OPENED_AT })
   const mounted = mountPage(SampleMake, { route: 'sample_make', query: { id }, pinia })
   vi.useRealTimers()
-  wrapper = mounted.wrapper
+  keep(mounted.wrapper)
   await flushPromises()
   return mounted.wrapper
 }
