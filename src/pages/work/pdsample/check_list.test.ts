@@ -1,19 +1,23 @@
 // @vitest-environment happy-dom
 // The inspection record list against the API stand-in over HTTP.
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, describe, expect, test, vi } from 'vitest'
+import { describe, expect, test, vi } from 'vitest'
 import CheckList from './check_list.vue'
 import DateFilterCell from './DateFilterCell.vue'
 import { emitEvent, REFRESH_PAGE } from '@/platform/events'
 import { navigateTo, stopPullDownRefresh } from '@/platform/router'
 import { callBackPress } from '@/platform/router/page-instance'
 import { useApiStandIn } from '@/test-support/api-stand-in'
+import {
+  cleanUpAfterEach,
+  documentButton,
+  LOADED,
+  queriesTo,
+  repliedTimes,
+} from '@/test-support/inspect-pages'
 import { mountPage } from '@/test-support/page'
 import { signInAs } from '@/test-support/stand-in-session'
 import { exportDownload } from '@/utils/export-download'
-
-// Replies come over real HTTP; a busy machine may take a while.
-const LOADED = { timeout: 10_000 }
 
 vi.mock('@/platform/router', async (original) => ({
   ...(await original<object>()),
@@ -24,19 +28,10 @@ vi.mock('@/utils/export-download', () => ({ exportDownload: vi.fn() }))
 
 const standIn = useApiStandIn()
 
-let mounted: { wrapper: { unmount(): void } } | undefined
-afterEach(() => {
-  // Unmounted, so that its "refreshPage" listener leaves with the test.
-  mounted?.wrapper.unmount()
-  mounted = undefined
-  vi.clearAllMocks()
-  document.body.innerHTML = ''
-})
+// Unmounted after each test, so that its "refreshPage" listener leaves with the test.
+const keep = cleanUpAfterEach()
 
-const listQueries = () =>
-  standIn()
-    .requests.filter((request) => request.rawPath === '/pd/sample/mylist')
-    .map((request) => request.query)
+const listQueries = () => queriesTo(standIn(), '/pd/sample/mylist')
 
 /** Tested batches of the producer's entity 1, after the seeded one ("3"), numbered from 100. */
 function seedTested(count: number, more: (index: number) => Record<string, unknown> = () => ({})) {
@@ -47,23 +42,13 @@ function seedTested(count: number, more: (index: number) => Record<string, unkno
 
 async function open(phone = '13800000001') {
   const pinia = await signInAs(standIn(), phone)
-  const page = mountPage(CheckList, { route: 'check_list2', pinia })
-  mounted = page
-  const settle = async (lists: number) => {
-    await vi.waitFor(async () => {
-      await flushPromises()
-      expect(
-        standIn().requests.filter((request) => request.rawPath === '/pd/sample/mylist' && request.reply),
-      ).toHaveLength(lists)
-    }, LOADED)
-    await flushPromises()
-  }
+  const page = keep(mountPage(CheckList, { route: 'check_list2', pinia }))
+  const settle = (lists: number) => repliedTimes(standIn(), '/pd/sample/mylist', lists)
   await settle(1)
   const { wrapper } = page
   const rows = () => wrapper.findAll('.check-list__row')
   const footer = () => wrapper.find('.check-list__footer').text()
-  const button = (text: string) =>
-    [...document.body.querySelectorAll('button')].find((found) => found.textContent?.trim() === text)
+  const button = documentButton
   // The form's trees load as it first opens: their replies are awaited, so none is cut off at the end.
   const openFilter = async () => {
     await wrapper.find('.check-list__more').trigger('click')

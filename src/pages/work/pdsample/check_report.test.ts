@@ -2,37 +2,25 @@
 // The inspection report against the API stand-in over HTTP, signed in or not.
 import { flushPromises } from '@vue/test-utils'
 import { createPinia } from 'pinia'
-import { afterEach, describe, expect, test, vi } from 'vitest'
+import { describe, expect, test, vi } from 'vitest'
 import CheckReport from './check_report.vue'
 import { signInAs } from '@/test-support/stand-in-session'
 import { useApiStandIn } from '@/test-support/api-stand-in'
+import { checkPhoto, cleanUpAfterEach, LOADED } from '@/test-support/inspect-pages'
 import { mountPage } from '@/test-support/page'
 import { exportDownload } from '@/utils/export-download'
-
-// Replies come over real HTTP; a busy machine may take a while.
-const LOADED = { timeout: 10_000 }
 
 vi.mock('@/utils/export-download', () => ({ exportDownload: vi.fn() }))
 
 const standIn = useApiStandIn()
 
-afterEach(() => {
-  vi.clearAllMocks()
-  document.body.innerHTML = ''
-})
-
-const photo = (ossId: number, who: string, time: string) => ({
-  ossId,
-  url: `/files/${ossId}/check.png`,
-  createUserName: who,
-  createTime: time,
-})
+cleanUpAfterEach()
 
 function seedBatch(more: Record<string, unknown> = {}) {
   const batch = {
     ...structuredClone(standIn().state.samples.find((found) => found.id === '3')!),
     id: '900',
-    jcFile: [photo(81, '张明', '2026-12-21 10:05:00'), photo(82, '李静', '2026-12-22 15:30:41')],
+    jcFile: [checkPhoto(81, '张明', '2026-12-21 10:05:00'), checkPhoto(82, '李静', '2026-12-22 15:30:41')],
     channel: [
       {
         id: '1',

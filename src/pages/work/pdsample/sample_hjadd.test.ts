@@ -2,18 +2,16 @@
 // The mixed check against the API stand-in over HTTP: the photo is really uploaded, the body really
 // posted, and the stand-in's batches show what the server kept.
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { beforeEach, describe, expect, test, vi } from 'vitest'
 import SampleHjadd from './sample_hjadd.vue'
 import { chooseImageSource } from '@/components/image-source'
 import { chooseImage } from '@/platform/media'
 import { navigateTo } from '@/platform/router'
 import { alert, errorToast, hideLoading, showLoading, toast } from '@/platform/ui'
 import { useApiStandIn } from '@/test-support/api-stand-in'
+import { bodiesTo, cleanUpAfterEach, LOADED } from '@/test-support/inspect-pages'
 import { mountPage } from '@/test-support/page'
 import { signInAs } from '@/test-support/stand-in-session'
-
-// Replies come over real HTTP; a busy machine may take a while.
-const LOADED = { timeout: 10_000 }
 
 vi.mock('@/platform/router', async (original) => ({
   ...(await original<object>()),
@@ -35,7 +33,7 @@ vi.mock('@/platform/media', () => ({ chooseImage: vi.fn() }))
 
 const standIn = useApiStandIn()
 
-let mounted: { wrapper: { unmount(): void } } | undefined
+const keep = cleanUpAfterEach()
 let dismissAlert: () => void = () => {}
 beforeEach(() => {
   vi.mocked(chooseImageSource).mockResolvedValue('album')
@@ -49,17 +47,8 @@ beforeEach(() => {
     () => new Promise<boolean>((resolve) => (dismissAlert = () => resolve(true))),
   )
 })
-afterEach(() => {
-  mounted?.wrapper.unmount()
-  mounted = undefined
-  vi.clearAllMocks()
-  document.body.innerHTML = ''
-})
 
-const posted = () =>
-  standIn()
-    .requests.filter((request) => request.rawPath === '/pd/sample/chaos-check')
-    .map((request) => request.body)
+const posted = () => bodiesTo(standIn(), '/pd/sample/chaos-check')
 
 const nullBody = {
   ossId: null,
@@ -82,8 +71,7 @@ const row = (id: string) => structuredClone(standIn().state.samples.find((found)
 
 async function open() {
   const pinia = await signInAs(standIn(), '13800000001')
-  const page = mountPage(SampleHjadd, { route: 'sample_hjadd', pinia })
-  mounted = page
+  const page = keep(mountPage(SampleHjadd, { route: 'sample_hjadd', pinia }))
   const { wrapper } = page
   const groups = () => wrapper.findAll('.sample-hjadd__channel')
   /** Taps "选择批次" of `channel` and hands `data` back as the selection would. */

@@ -2,16 +2,14 @@
 // The batch detail against the API stand-in over HTTP.
 import { flushPromises } from '@vue/test-utils'
 import { showImagePreview } from 'vant'
-import { afterEach, describe, expect, test, vi } from 'vitest'
+import { describe, expect, test, vi } from 'vitest'
 import { signInAs } from '@/test-support/stand-in-session'
 import SampleInfo from './sample_info.vue'
 import { navigateTo } from '@/platform/router'
 import { errorToast, hideLoading, showLoading } from '@/platform/ui'
 import { useApiStandIn } from '@/test-support/api-stand-in'
+import { checkPhoto, cleanUpAfterEach, LOADED } from '@/test-support/inspect-pages'
 import { mountPage } from '@/test-support/page'
-
-// Replies come over real HTTP; a busy machine may take a while.
-const LOADED = { timeout: 10_000 }
 
 vi.mock('@/platform/router', async (original) => ({
   ...(await original<object>()),
@@ -30,18 +28,8 @@ vi.mock('@/platform/ui', async (original) => ({
 
 const standIn = useApiStandIn()
 
-afterEach(() => {
-  vi.clearAllMocks()
-  document.body.innerHTML = ''
-})
+cleanUpAfterEach()
 
-const photo = (ossId: number, who: string, time: string) => ({
-  ossId,
-  url: `/files/${ossId}/check.png`,
-  fileName: 'check.png',
-  createUserName: who,
-  createTime: time,
-})
 const result = (
   id: string,
   ossId: number,
@@ -70,10 +58,10 @@ function seedBatch(more: Record<string, unknown> = {}) {
     productCompanyId: '2',
     productCompanyName: '青禾果蔬专业合作社',
     customNo: 'ZB-7',
-    cyFile: [photo(71, '张明', '2026-12-21 09:00:00'), photo(72, '张明', '2026-12-21 09:00:00')],
-    hgzFile: [photo(73, '张明', '2026-12-21 09:00:00')],
+    cyFile: [checkPhoto(71, '张明', '2026-12-21 09:00:00'), checkPhoto(72, '张明', '2026-12-21 09:00:00')],
+    hgzFile: [checkPhoto(73, '张明', '2026-12-21 09:00:00')],
     zyFile: [],
-    jcFile: [photo(81, '张明', '2026-12-21 10:05:00'), photo(82, '李静', '2026-12-22 15:30:41')],
+    jcFile: [checkPhoto(81, '张明', '2026-12-21 10:05:00'), checkPhoto(82, '李静', '2026-12-22 15:30:41')],
     channel: [
       result('1', 81, 1, '毒死蜱', 0.612345678, '阴性'),
       result('2', 82, 1, '克百威', 1.2, '阳性', false),
@@ -140,7 +128,7 @@ describe('sample batch detail', () => {
   })
 
   test('a tapped photo opens the preview of its own cell at that photo', async () => {
-    seedBatch({ zyFile: [photo(74, '王芳', '2026-12-21 09:40:00')] })
+    seedBatch({ zyFile: [checkPhoto(74, '王芳', '2026-12-21 09:40:00')] })
     const { cell } = await open('13800000001', { id: '900' })
     const cases: [string, number, number[]][] = [
       ['采样现场照片', 1, [71, 72]],

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 // The batch selection against the API stand-in over HTTP.
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, describe, expect, test, vi } from 'vitest'
+import { describe, expect, test, vi } from 'vitest'
 import DateFilterCell from './DateFilterCell.vue'
 import SelectBatchList from './select_batch_list.vue'
 import CompanyPicker from '@/components/CompanyPicker.vue'
@@ -11,11 +11,15 @@ import { navigateBack } from '@/platform/router'
 import { callBackPress } from '@/platform/router/page-instance'
 import { toast } from '@/platform/ui'
 import { useApiStandIn } from '@/test-support/api-stand-in'
+import {
+  cleanUpAfterEach,
+  documentButton,
+  LOADED,
+  queriesTo,
+  repliedTimes,
+} from '@/test-support/inspect-pages'
 import { mountPage } from '@/test-support/page'
 import { signInAs } from '@/test-support/stand-in-session'
-
-// Replies come over real HTTP; a busy machine may take a while.
-const LOADED = { timeout: 10_000 }
 
 const handedBack: unknown[][] = []
 
@@ -33,19 +37,9 @@ vi.mock('@/platform/ui', async (original) => ({ ...(await original<object>()), t
 
 const standIn = useApiStandIn()
 
-let mounted: { wrapper: { unmount(): void } } | undefined
-afterEach(() => {
-  mounted?.wrapper.unmount()
-  mounted = undefined
-  handedBack.length = 0
-  vi.clearAllMocks()
-  document.body.innerHTML = ''
-})
+const keep = cleanUpAfterEach(() => (handedBack.length = 0))
 
-const listQueries = () =>
-  standIn()
-    .requests.filter((request) => request.rawPath === '/pd/sample/mylist')
-    .map((request) => request.query)
+const listQueries = () => queriesTo(standIn(), '/pd/sample/mylist')
 
 /** Made batches of the producer's entity 1 after the seeded ones, numbered from 100. */
 function seedMade(count: number) {
@@ -60,25 +54,15 @@ function seedMade(count: number) {
 
 async function open(index = '4', phone = '13800000001') {
   const pinia = await signInAs(standIn(), phone)
-  const page = mountPage(SelectBatchList, { route: 'select_batch_list', query: { index }, pinia })
-  mounted = page
-  const settle = async (lists: number) => {
-    await vi.waitFor(async () => {
-      await flushPromises()
-      expect(
-        standIn().requests.filter((request) => request.rawPath === '/pd/sample/mylist' && request.reply),
-      ).toHaveLength(lists)
-    }, LOADED)
-    await flushPromises()
-  }
+  const page = keep(mountPage(SelectBatchList, { route: 'select_batch_list', query: { index }, pinia }))
+  const settle = (lists: number) => repliedTimes(standIn(), '/pd/sample/mylist', lists)
   await settle(1)
   const { wrapper } = page
   const rows = () => wrapper.findAll('.select-batch__row')
   const products = () => rows().map((row) => row.find('.select-batch__title span').text())
   const chosen = () => rows().filter((row) => row.classes('select-batch__row--chosen'))
   const footer = () => wrapper.find('.select-batch__footer').text()
-  const button = (text: string) =>
-    [...document.body.querySelectorAll('button')].find((found) => found.textContent?.trim() === text)
+  const button = documentButton
   const confirm = () => wrapper.find('.select-batch__confirm').trigger('click')
   const openFilter = async () => {
     await wrapper.find('.select-batch__more').trigger('click')

@@ -10,7 +10,7 @@ import type { KitCanvasElement } from '@/label-kit/ShapeCanvas'
 import { ZORVAFactory } from '@/label-kit/ZORVAFactory'
 import { nextLayout, queryNode } from '@/platform/page-dom'
 import { onReady, onUnload } from '@/platform/router'
-import { errorToast, hideLoading, showLoading, successToast } from '@/platform/ui'
+import { errorToast, hideLoading, showLoading, successToast, toast } from '@/platform/ui'
 import type { LabelItem } from './print-label'
 
 export const CANVAS_ID = 'zorva-ble-canvas1'
@@ -44,6 +44,28 @@ export const COMMIT_SETTINGS = { gapType: 255, darkness: 255 } as const
 
 /** The delay after the page is ready before the kit is set up. */
 export const KIT_SETUP_DELAY_MS = 100
+
+/**
+ * The copies to print, or nothing (the reason shown) while the label's data has not arrived or no
+ * count of one or more was typed; `prompt` asks for the count.
+ */
+export function copiesToPrint(
+  label: { loaded: boolean; loadError: string },
+  typed: string,
+  prompt: string,
+): number | undefined {
+  if (!label.loaded) {
+    // A label of empty values would carry a QR code that opens nothing.
+    errorToast(label.loadError || '加载中')
+    return undefined
+  }
+  const count = Number.parseInt(typed, 10)
+  if (!(count >= 1)) {
+    toast(prompt)
+    return undefined
+  }
+  return count
+}
 
 export interface PrinterSessionOptions {
   /** The kit's host-kind flags the page sets. */
