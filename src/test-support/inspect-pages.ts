@@ -48,6 +48,23 @@ export async function repliedTimes(standIn: ApiStandIn, path: string, count: num
   await flushPromises()
 }
 
+/**
+ * The next page of the list at `path` fails: the server answers with an error, the bottom is reached,
+ * and the footer comes to offer a retry.
+ */
+export async function failNextPage(
+  standIn: ApiStandIn,
+  path: string,
+  page: { fire: MountedPage['fire']; footer: () => string },
+): Promise<void> {
+  standIn.misbehave({ path, body: { code: 500, msg: '查询失败' } })
+  page.fire('reachBottom')
+  await vi.waitFor(async () => {
+    await flushPromises()
+    expect(page.footer()).toBe('加载失败，点击重试')
+  }, LOADED)
+}
+
 /** The button with the text `text` anywhere in the document: the filter form is teleported. */
 export const documentButton = (text: string) =>
   [...document.body.querySelectorAll('button')].find((found) => found.textContent?.trim() === text)

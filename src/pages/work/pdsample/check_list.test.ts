@@ -11,6 +11,7 @@ import { useApiStandIn } from '@/test-support/api-stand-in'
 import {
   cleanUpAfterEach,
   documentButton,
+  failNextPage,
   LOADED,
   queriesTo,
   repliedTimes,
@@ -208,12 +209,7 @@ describe('inspection record list', () => {
   test('a failed page says nothing, keeps the rows and is fetched again from the footer', async () => {
     seedTested(30)
     const { rows, footer, fire, settle, wrapper } = await open()
-    standIn().misbehave({ path: '/pd/sample/mylist', body: { code: 500, msg: '查询失败' } })
-    fire('reachBottom')
-    await vi.waitFor(async () => {
-      await flushPromises()
-      expect(footer()).toBe('加载失败，点击重试')
-    }, LOADED)
+    await failNextPage(standIn(), '/pd/sample/mylist', { fire, footer })
     expect(document.body.querySelector('.van-toast')).toBeNull()
     expect(rows()).toHaveLength(20)
     fire('reachBottom')

@@ -14,6 +14,7 @@ import { useApiStandIn } from '@/test-support/api-stand-in'
 import {
   cleanUpAfterEach,
   documentButton,
+  failNextPage,
   LOADED,
   queriesTo,
   repliedTimes,
@@ -209,12 +210,7 @@ describe('batch selection', () => {
     seedMade(30)
     const { rows, footer, fire, settle, wrapper } = await open()
     expect(rows()).toHaveLength(20)
-    standIn().misbehave({ path: '/pd/sample/mylist', body: { code: 500, msg: '查询失败' } })
-    fire('reachBottom')
-    await vi.waitFor(async () => {
-      await flushPromises()
-      expect(footer()).toBe('加载失败，点击重试')
-    }, LOADED)
+    await failNextPage(standIn(), '/pd/sample/mylist', { fire, footer })
     expect(toast).not.toHaveBeenCalled()
     expect(document.body.querySelector('.van-toast')).toBeNull()
     expect(rows()).toHaveLength(20)
