@@ -3,7 +3,7 @@
 // the ways those tests work the forms and the filter popup.
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
-import { vi } from 'vitest'
+import { expect, vi } from 'vitest'
 import type { Component } from 'vue'
 import { UserApi } from '@/api/UserApi'
 import { chooseEntity } from '@/pages/login/entity-choice'
@@ -107,4 +107,33 @@ export const popupButton = (text: string) =>
 export const filterShown = () => {
   const popup = document.querySelector('.filter-popup') as HTMLElement | null
   return popup !== null && popup.style.display !== 'none'
+}
+
+/**
+ * The failure road of a batch list opened on 36 batches (30 seeded): page 2 fails, the error footer
+ * shows and keeps the 20 rows, the bottom asks nothing more, and a tap on the footer loads page 2 again.
+ */
+export async function failPageTwoThenRetry(
+  standIn: { misbehave(oddity: { path: string; status: number; raw: string; contentType: string }): void },
+  { wrapper, fire }: { wrapper: VueWrapper; fire: (hook: 'reachBottom') => void },
+  items: () => unknown[],
+  listRequests: () => { query: Record<string, unknown> }[],
+) {
+  standIn.misbehave({
+    path: '/pd/sample/supervise-list',
+    status: 500,
+    raw: 'down',
+    contentType: 'text/plain',
+  })
+  fire('reachBottom')
+  await until(() => expect(wrapper.find('.load-more--error').exists()).toBe(true))
+  expect(items()).toHaveLength(20)
+  fire('reachBottom')
+  await flushPromises()
+  expect(listRequests()).toHaveLength(2)
+
+  await wrapper.find('.load-more').trigger('click')
+  await until(() => expect(wrapper.find('.load-more').text()).toBe('没有更多了'))
+  expect(listRequests().map((request) => request.query.pageNum)).toEqual(['1', '2', '2'])
+  expect(items()).toHaveLength(36)
 }

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import SelectCheckList from './select_check_list.vue'
 import {
   emitFrom,
+  failPageTwoThenRetry,
   fieldByLabel,
   filterShown,
   pick,
@@ -156,23 +157,8 @@ describe('check-record selection: the list', () => {
 
   test('a failed page shows the error footer and keeps the rows; a tap fetches the same page again', async () => {
     seedBatches(standIn().state.samples, 30)
-    const { wrapper, fire } = await openSelection()
-    standIn().misbehave({
-      path: '/pd/sample/supervise-list',
-      status: 500,
-      raw: 'down',
-      contentType: 'text/plain',
-    })
-    fire('reachBottom')
-    await until(() => expect(wrapper.find('.load-more--error').exists()).toBe(true))
-    expect(items(wrapper)).toHaveLength(20)
-    fire('reachBottom')
-    await flushPromises()
-    expect(listRequests()).toHaveLength(2)
-    await wrapper.find('.load-more').trigger('click')
-    await until(() => expect(footerText(wrapper)).toBe('没有更多了'))
-    expect(listRequests().map((request) => request.query.pageNum)).toEqual(['1', '2', '2'])
-    expect(items(wrapper)).toHaveLength(36)
+    const mounted = await openSelection()
+    await failPageTwoThenRetry(standIn(), mounted, () => items(mounted.wrapper), listRequests)
     expect(toast).not.toHaveBeenCalled()
   })
 })

@@ -6,6 +6,7 @@ import QueryDayField from './QueryDayField.vue'
 import SuperviseQuery from './supervise_query.vue'
 import {
   emitFrom,
+  failPageTwoThenRetry,
   fieldByLabel,
   filterShown,
   pick,
@@ -268,24 +269,8 @@ describe('supervision query', () => {
 
   test('a failed page shows the error footer and keeps the rows; a tap loads the same page again', async () => {
     seedBatches(standIn().state.samples, 30)
-    const { wrapper, fire } = await openQuery()
-    standIn().misbehave({
-      path: '/pd/sample/supervise-list',
-      status: 500,
-      raw: 'down',
-      contentType: 'text/plain',
-    })
-    fire('reachBottom')
-    await until(() => expect(wrapper.find('.load-more--error').exists()).toBe(true))
-    expect(items(wrapper)).toHaveLength(20)
-    fire('reachBottom')
-    await flushPromises()
-    expect(listRequests()).toHaveLength(2)
-
-    await wrapper.find('.load-more').trigger('click')
-    await until(() => expect(footerText(wrapper)).toBe('没有更多了'))
-    expect(listRequests().map((request) => request.query.pageNum)).toEqual(['1', '2', '2'])
-    expect(items(wrapper)).toHaveLength(36)
+    const mounted = await openQuery()
+    await failPageTwoThenRetry(standIn(), mounted, () => items(mounted.wrapper), listRequests)
   })
 
   test('the back key closes an open filter first and keeps the page', async () => {
