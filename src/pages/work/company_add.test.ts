@@ -3,7 +3,7 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest'
 import CompanyAdd from './company_add.vue'
-import { emitFrom, formField, pick, signInAs, SUPERVISOR_PHONE, until } from './entity-test-support'
+import { emitFrom, formField, pick, SUPERVISOR_PHONE, until } from './entity-test-support'
 import DeptTree from '@/components/DeptTree.vue'
 import DictPicker from '@/components/DictPicker.vue'
 import IndustryTree from '@/components/IndustryTree.vue'
@@ -13,6 +13,7 @@ import { navigateBack } from '@/platform/router'
 import { alert, errorToast, showModal, toast } from '@/platform/ui'
 import { useApiStandIn } from '@/test-support/api-stand-in'
 import { mountPage } from '@/test-support/page'
+import { signInAs } from '@/test-support/stand-in-session'
 
 vi.mock('@/platform/router', async (original) => ({
   ...(await original<object>()),
@@ -215,8 +216,8 @@ describe('entity add', () => {
   })
 
   test('a refused add keeps the form, and the next submit sends the initials of the changed name', async () => {
-    standIn().misbehave({ path: '/pd/company/add', body: { code: 500, msg: '主体名称重复' } })
     const wrapper = await openAdd()
+    standIn().misbehave({ path: '/pd/company/add', body: { code: 500, msg: '主体名称重复' } })
     await fillProducer(wrapper)
     await submit(wrapper)
     await until(() => expect(errorToast).toHaveBeenCalledWith('主体名称重复'))

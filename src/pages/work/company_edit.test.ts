@@ -3,7 +3,7 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import CompanyEdit from './company_edit.vue'
-import { emitFrom, formField, pick, signInAs, SUPERVISOR_PHONE, until } from './entity-test-support'
+import { emitFrom, formField, pick, SUPERVISOR_PHONE, until } from './entity-test-support'
 import DeptTree from '@/components/DeptTree.vue'
 import DictPicker from '@/components/DictPicker.vue'
 import IndustryTree from '@/components/IndustryTree.vue'
@@ -12,6 +12,7 @@ import { navigateBack } from '@/platform/router'
 import { errorToast, successToast } from '@/platform/ui'
 import { useApiStandIn } from '@/test-support/api-stand-in'
 import { mountPage } from '@/test-support/page'
+import { signInAs } from '@/test-support/stand-in-session'
 
 vi.mock('@/platform/router', async (original) => ({
   ...(await original<object>()),
@@ -179,8 +180,8 @@ describe('entity edit', () => {
   })
 
   test('a refused save shows its message and stays with the values', async () => {
-    standIn().misbehave({ path: '/pd/company/edit-company', body: { code: 500, msg: '主体名称已存在' } })
     const wrapper = await openEdit('1')
+    standIn().misbehave({ path: '/pd/company/edit-company', body: { code: 500, msg: '主体名称已存在' } })
     await formField(wrapper, '单位名称')!.find('input').setValue('绿源农场')
     await save(wrapper)
     await until(() => expect(errorToast).toHaveBeenCalledWith('主体名称已存在'))

@@ -12,7 +12,6 @@ import {
   popupButton,
   PRODUCER_PHONE,
   seedBatches,
-  signInAs,
   superviseListRequests,
   SUPERVISOR_PHONE,
   until,
@@ -25,6 +24,7 @@ import { callBackPress } from '@/platform/router/page-instance'
 import { toast } from '@/platform/ui'
 import { useApiStandIn } from '@/test-support/api-stand-in'
 import { mountPage } from '@/test-support/page'
+import { signInAs } from '@/test-support/stand-in-session'
 
 vi.mock('@/platform/ui', async (original) => ({
   ...(await original<object>()),

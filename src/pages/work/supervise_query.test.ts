@@ -12,7 +12,6 @@ import {
   pick,
   popupButton,
   seedBatches,
-  signInAs,
   superviseListRequests,
   SUPERVISOR_PHONE,
   until,
@@ -22,6 +21,7 @@ import { navigateTo } from '@/platform/router'
 import { callBackPress } from '@/platform/router/page-instance'
 import { useApiStandIn } from '@/test-support/api-stand-in'
 import { mountPage } from '@/test-support/page'
+import { signInAs } from '@/test-support/stand-in-session'
 import { exportDownload } from '@/utils/export-download'
 import { getDateRange } from '@/utils/date-range'
 
