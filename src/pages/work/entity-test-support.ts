@@ -27,6 +27,18 @@ export const fieldByLabel = (label: string) =>
     (cell) => cell.querySelector('.van-field__label, .van-cell__title')?.textContent?.trim() === label,
   ) as HTMLElement | undefined
 
+/** What the field `label` shows: a text field's value, or a picker cell's text ("" for its placeholder). */
+export function shownValue(label: string): string {
+  const field = fieldByLabel(label)
+  if (field) return field.querySelector('input')?.value ?? ''
+  const cell = [...document.querySelectorAll('.field-cell')].find(
+    (node) => node.querySelector('.field-cell__label')?.textContent?.trim() === label,
+  )
+  const value = cell?.querySelector('.field-cell__value')
+  if (!value) throw new Error(`no field "${label}"`)
+  return value.classList.contains('field-cell__value--placeholder') ? '' : (value.textContent?.trim() ?? '')
+}
+
 /** Opens the column picker of the field `label` and confirms its option `optionText`. */
 export async function pick(label: string, optionText: string) {
   fieldByLabel(label)!.click()

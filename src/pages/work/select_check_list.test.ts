@@ -6,12 +6,12 @@ import SelectCheckList from './select_check_list.vue'
 import {
   emitFrom,
   failPageTwoThenRetry,
-  fieldByLabel,
   filterShown,
   pick,
   popupButton,
   PRODUCER_PHONE,
   seedBatches,
+  shownValue,
   superviseListRequests,
   SUPERVISOR_PHONE,
   until,
@@ -74,7 +74,7 @@ describe('check-record selection: the list', () => {
       const { wrapper } = await openSelection(phone)
       expect(listRequests()[0]?.query).toEqual(firstLoad)
       expect(footerText(wrapper)).toBe('没有更多了')
-      await wrapper.find('.select-check__more').trigger('click')
+      await wrapper.find('.select-check__header .filter-search__more').trigger('click')
       await flushPromises()
       expect(wrapper.findComponent(CompanyPicker).exists()).toBe(entityField)
       const region = wrapper.findComponent(DeptTree)
@@ -166,7 +166,7 @@ describe('check-record selection: the list', () => {
 describe('check-record selection: the filter', () => {
   test('"查询" sends the chosen filters from page 1 and closes the popup', async () => {
     const { wrapper } = await openSelection()
-    await wrapper.find('.select-check__more').trigger('click')
+    await wrapper.find('.select-check__header .filter-search__more').trigger('click')
     await flushPromises()
     expect(filterShown()).toBe(true)
     await pick('检测结果', '阳性')
@@ -197,7 +197,7 @@ describe('check-record selection: the filter', () => {
     async (_who, phone, firstLoad) => {
       const { wrapper } = await openSelection(phone)
       await wrapper.find('.van-search input').setValue('菜')
-      await wrapper.find('.select-check__more').trigger('click')
+      await wrapper.find('.select-check__header .filter-search__more').trigger('click')
       await flushPromises()
       ;(document.querySelectorAll('.date-preset-bar__chip')[4] as HTMLElement).click()
       await pick('公司性质', '合作社')
@@ -212,7 +212,7 @@ describe('check-record selection: the filter', () => {
       expect((wrapper.find('.van-search input').element as HTMLInputElement).value).toBe('')
       expect(document.querySelectorAll('.date-preset-bar__chip--active')).toHaveLength(0)
       for (const label of ['检测开始时间', '检测结束时间', '公司性质', '检测结果'])
-        expect(fieldByLabel(label)!.querySelector('input')?.value).toBe('')
+        expect(shownValue(label)).toBe('')
       const region = wrapper.findComponent(DeptTree)
       expect([region.props('modelValue'), region.props('deptName')]).toEqual([firstLoad.deptId, ''])
 
@@ -224,7 +224,7 @@ describe('check-record selection: the filter', () => {
 
   test('the back key leaves the page also while the filter is open', async () => {
     const { wrapper, page } = await openSelection()
-    await wrapper.find('.select-check__more').trigger('click')
+    await wrapper.find('.select-check__header .filter-search__more').trigger('click')
     await flushPromises()
     expect(callBackPress(page, 'backbutton')).toBe(false)
   })

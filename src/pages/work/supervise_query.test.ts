@@ -2,16 +2,16 @@
 // The supervision query against the API stand-in over HTTP.
 import { flushPromises, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import QueryDayField from './QueryDayField.vue'
+import DayField from '@/components/DayField.vue'
 import SuperviseQuery from './supervise_query.vue'
 import {
   emitFrom,
   failPageTwoThenRetry,
-  fieldByLabel,
   filterShown,
   pick,
   popupButton,
   seedBatches,
+  shownValue,
   superviseListRequests,
   SUPERVISOR_PHONE,
   until,
@@ -64,7 +64,7 @@ const footerText = (wrapper: VueWrapper) => wrapper.find('.load-more').text()
 const button = (scope: DOMWrapper<Element>, text: string) =>
   scope.findAll('button').find((candidate) => candidate.text() === text)!
 async function openFilter(wrapper: VueWrapper) {
-  await wrapper.find('.supervise-query__more').trigger('click')
+  await wrapper.find('.supervise-query__header .filter-search__more').trigger('click')
   await flushPromises()
 }
 
@@ -226,9 +226,9 @@ describe('supervision query', () => {
     await flushPromises()
     const month = getDateRange('by')
     const start = new Date(2026, 11, 3).getTime()
-    await emitFrom(wrapper, QueryDayField, start)
-    expect(fieldByLabel('开始时间')!.querySelector('input')?.value).toBe('2026-12-03')
-    expect(fieldByLabel('结束时间')!.querySelector('input')?.value).not.toBe('')
+    await emitFrom(wrapper, DayField, start)
+    expect(shownValue('开始时间')).toBe('2026-12-03')
+    expect(shownValue('结束时间')).not.toBe('')
     popupButton('查询').click()
     await until(() => expect(answered()).toBe(2))
     expect(listRequests()[1]?.query).toEqual({
@@ -256,8 +256,7 @@ describe('supervision query', () => {
     expect(listRequests()).toHaveLength(1)
     expect((wrapper.find('.van-search input').element as HTMLInputElement).value).toBe('')
     expect(document.querySelectorAll('.date-preset-bar__chip--active')).toHaveLength(0)
-    for (const label of ['开始时间', '公司性质', '样品来源', '检测结果'])
-      expect(fieldByLabel(label)!.querySelector('input')?.value).toBe('')
+    for (const label of ['开始时间', '公司性质', '样品来源', '检测结果']) expect(shownValue(label)).toBe('')
     expect(document.querySelector('.filter-popup .van-switch--on')).not.toBeNull()
     expect(wrapper.findAllComponents(DeptTree).map((field) => field.props('deptName'))).toEqual(['', ''])
     expect(wrapper.findAllComponents(DeptTree).map((field) => field.props('modelValue'))).toEqual(['', '101'])
