@@ -2,7 +2,7 @@
 import { ok, page, refuse } from '../envelope'
 import { signedIn, type Route, type RouteContext } from '../route'
 import type { PrintRecord, StandInState } from '../state'
-import { companyRecord } from '../views'
+import { companyRecord, filesOf } from '../views'
 import { csvFile, now, regionIds } from './shared'
 
 const QR_BASE = 'https://tarnvik.example.cn/h5/#/pages/work/print/'
@@ -24,15 +24,8 @@ function detail(state: StandInState, found: PrintRecord) {
     company: company ? companyRecord(state, company) : undefined,
     checkItem: (batch?.channel as unknown[] | undefined) ?? [],
     checkInfo: batch,
-    signature: state.files
-      .filter((file) => String(file.ossId) === String(found.record.signatureId ?? ''))
-      .map(({ ossId, url, fileName, createUserName, createTime }) => ({
-        ossId,
-        url,
-        fileName,
-        createUserName,
-        createTime,
-      })),
+    // Ids are numbers here; the record may carry its signature id as text, or none.
+    signature: filesOf(state, [Number(found.record.signatureId ?? NaN)]),
   }
 }
 
