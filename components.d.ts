@@ -26,6 +26,7 @@ declare module 'vue' {
     MbwPicker: typeof import('./src/components/MbwPicker.vue')['default']
     MbwTree: typeof import('./src/components/MbwTree.vue')['default']
     MyProductSet: typeof import('./src/components/MyProductSet.vue')['default']
+    PeriodFields: typeof import('./src/components/PeriodFields.vue')['default']
     PhoneCodeFields: typeof import('./src/components/PhoneCodeFields.vue')['default']
     ProductPicker: typeof import('./src/components/ProductPicker.vue')['default']
     ProductTree: typeof import('./src/components/ProductTree.vue')['default']

@@ -1,7 +1,6 @@
 import { reactive, ref, type Ref } from 'vue'
 import { SampleApi } from '@/api/SampleApi'
 import type { Id } from '@/api/types'
-import type { DatePresetConfirm } from '@/components/DatePresetBar.vue'
 import { usePagedList } from '@/composables/usePagedList'
 import { onLoad, onReachBottom } from '@/platform/router'
 import type { DictItem } from '@/stores/dict'
@@ -103,9 +102,5 @@ export function useBatchList<Q extends SampleQuery & { pageNum: number; pageSize
     presetBar.value?.reset()
   }
 
-  function onPreset(range: DatePresetConfirm): void {
-    Object.assign(query, { startTime: range.startTime, endTime: range.endTime })
-  }
-
-  return { query, showFilter, rows, footer, retry, searchList, resetQuery, onPreset }
+  return { query, showFilter, rows, footer, retry, searchList, resetQuery }
 }
