@@ -1,5 +1,5 @@
 import { defineConfig, mergeConfig } from 'vitest/config'
-import viteConfig from './vite.config'
+import viteConfig from './vite.config.ts'
 
 export default mergeConfig(
   viteConfig,
@@ -10,6 +10,9 @@ export default mergeConfig(
       environment: 'node',
       server: { deps: { inline: ['vant'] } },
       testTimeout: 20000,
+      // Expected log lines (refused requests, kit warnings) show only for a test that fails.
+      silent: 'passed-only',
+      setupFiles: ['src/test-support/quiet-console.ts'],
     },
   }),
 )

@@ -5,7 +5,8 @@ const apiPort = Number(process.env.API_PORT ?? 8787)
 const appPort = Number(process.env.PORT ?? 5173)
 const apiBase = process.env.API_BASE_URL ?? `http://127.0.0.1:${apiPort}`
 
-const build = vite(['build'], { VITE_API_BASE_URL: apiBase, VITE_PRINTER: 'sim' })
+// The asset listing says nothing to a person starting the app: warnings and errors only.
+const build = vite(['build', '--logLevel', 'warn'], { VITE_API_BASE_URL: apiBase, VITE_PRINTER: 'sim' })
 build.on('exit', (code) => {
   if (code !== 0) process.exit(code ?? 1)
   const api = apiStandIn({ API_PORT: String(apiPort) })
