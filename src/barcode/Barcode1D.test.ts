@@ -191,6 +191,9 @@ test('UPC-E check code through the front end matches the encoder', () => {
 
 test('random texts of every type encode without a failure, to modules joined from their segments', () => {
   log = captureKitLog()
+  // The non-interleaved 2 of 5 variants refuse a text without a digit, with a log line each.
+  const digitsOnly = [T.ChinaPost, T.Matrix25, T.Industrial25] as number[]
+  let refused = 0
   const random = prng(1999)
   const alphabet = '0123456789'.repeat(3) + 'AaBbTtNn*Ee()[]%-$:/.+ \t\u0000\u007f\u00e9\u4e2d\ud83d\ude00'
   const types = [...Object.values(T), 0, 7, 99]
@@ -204,9 +207,17 @@ test('random texts of every type encode without a failure, to modules joined fro
       expect(result).toBeUndefined()
       continue
     }
+    if (digitsOnly.includes(type) && !/[0-9]/.test(Barcode1D.normalize(text.trim(), type))) {
+      expect(result).toBeUndefined()
+      refused++
+      continue
+    }
     expect(result!.data).toMatch(/^[01]*$/)
     expect(result!.data).toBe(result!.items.map((item) => item.data).join(''))
     if (type !== T.GS1_128) expect(result!.data).toMatch(/1/)
   }
-  expect(log.lines.filter((line) => line.includes('create1DBarcode'))).toEqual([])
+  const refusals = log.lines.filter((line) => line.includes('create1DBarcode'))
+  expect(refused).toBeGreaterThan(0)
+  expect(refusals).toHaveLength(refused)
+  expect(refusals.every((line) => line.includes(': no digit to encode in '))).toBe(true)
 })

@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { prepareZXingModule, readBarcodes, type ReaderOptions, type ReadResult } from 'zxing-wasm/reader'
+import { readWithZXingReader } from './zxing-reader'
 
 let prepared = false
 
@@ -34,6 +35,29 @@ export async function decodeImage(image: RgbaImage, options: ReaderOptions = {})
     colorSpace: 'srgb',
   } as ImageData
   return readBarcodes(imageData, { tryHarder: true, maxNumberOfSymbols: 4, ...options })
+}
+
+export interface BothReaders {
+  zxingWasm: number[][]
+  zxingReader: number[][]
+}
+
+/**
+ * The content bytes of every symbol of the format that each of the two readers finds in the image:
+ * zxing-wasm, and the stricter ZXingReader command. A symbol drawn right reads the same in both.
+ */
+export async function readWithBothReaders(
+  image: RgbaImage,
+  format: 'PDF417' | 'DataMatrix' | 'QRCode',
+): Promise<BothReaders> {
+  const [wasm, strict] = await Promise.all([
+    decodeImage(image, { formats: [format] }),
+    readWithZXingReader(image, [format]),
+  ])
+  return {
+    zxingWasm: wasm.map((symbol) => Array.from(symbol.bytes)),
+    zxingReader: strict.map((symbol) => Array.from(symbol.bytes)),
+  }
 }
 
 /**

@@ -9,7 +9,7 @@ import { DataMatrix } from './DataMatrix'
 import { computeErrorCorrection, generatorCoefficients } from './DataMatrixErrorCorrection'
 import { DataMatrixShape } from './DataMatrixShape'
 import { DataMatrixSymbolTable } from './DataMatrixSymbolTable'
-import { decodeImage } from '@/test-support/decode'
+import { decodeImage, readWithBothReaders } from '@/test-support/decode'
 import { drawMatrixWithKit } from '@/test-support/kit-symbol'
 import { Barcode2D } from '../Barcode2D'
 import type { ModuleMatrix } from '../ModuleMatrix'
@@ -74,7 +74,29 @@ describe('error correction', () => {
     expect(Array.from(DataMatrix.encodeECC200(data, tenByTen))).toEqual([...data, ...expected])
   })
 
-  test('144 × 144: ten blocks of 62, codeword j of block b at 1558 + b + 10 × j', () => {
+  // The blocks take the whole codeword stream in turn: position p belongs to block p mod B, data and
+  // error correction alike, as a reader takes the symbol apart again.
+  test.each(DataMatrixSymbolTable.createSymbolAttributes().filter((s) => s.InterleavedBlock > 1))(
+    "$SymbolRow × $SymbolColumn: each block's correction at the stream positions of its own data",
+    (size) => {
+      const blocks = size.InterleavedBlock
+      const data = Array.from({ length: size.DataCodewords }, (_, i) => (i * 37 + 11) % 256)
+      const stream = Array.from(DataMatrix.encodeECC200(data, size))
+      for (let b = 0; b < blocks; b++) {
+        const own = stream.filter((_, p) => p % blocks === b)
+        const blockData = data.filter((_, p) => p % blocks === b)
+        const single = {
+          ...size,
+          DataCodewords: blockData.length,
+          CorrectionCodewords: size.CorrectionCodewords / blocks,
+          InterleavedBlock: 1,
+        }
+        expect(own).toEqual(Array.from(DataMatrix.encodeECC200(blockData, single)))
+      }
+    },
+  )
+
+  test('144 × 144: eight blocks of 156 data codewords, two of 155; the correction starts with block 8', () => {
     const largest = DataMatrixSymbolTable.getSymbolInfo(1558)!
     const data = Array.from({ length: 1558 }, (_, i) => (i * 37 + 11) % 256)
     const all = computeErrorCorrection(data, largest)
@@ -89,7 +111,8 @@ describe('error correction', () => {
         InterleavedBlock: 1,
       }
       const expected = Array.from(computeErrorCorrection(blockData, single))
-      expect(Array.from({ length: 62 }, (_, j) => all[block + 10 * j])).toEqual(expected)
+      // Codeword j of block b at 1558 + ((b − 8) mod 10) + 10 × j.
+      expect(Array.from({ length: 62 }, (_, j) => all[((block + 2) % 10) + 10 * j])).toEqual(expected)
     }
   })
 })
@@ -207,10 +230,25 @@ describe('decoder round trips, drawn through the kit', () => {
     ['two interleaved blocks', '0123456789'.repeat(40), DataMatrixShape.Square, '52x52'],
     ['4 × 4 regions, four blocks', mixed.repeat(6), DataMatrixShape.Square, '72x72'],
     ['6 × 6 regions, ten blocks', '7'.repeat(3000), DataMatrixShape.Square, '144x144'],
-  ])('%s', async (_name, text, shape, expectedSize) => {
+    ['6 × 6 regions, ten blocks: C40', 'CERTIFICATE 0042 '.repeat(130), DataMatrixShape.Square, '144x144'],
+    [
+      '6 × 6 regions, ten blocks: TEXT',
+      'farm products of the valley '.repeat(80),
+      DataMatrixShape.Auto,
+      '144x144',
+    ],
+    ['6 × 6 regions, ten blocks: Base 256', 'ÀÉ'.repeat(750), DataMatrixShape.Auto, '144x144'],
+    ['6 × 6 regions, ten blocks: UTF-8', '合格证'.repeat(170), DataMatrixShape.Auto, '144x144'],
+    ['6 × 6 regions, ten blocks: every encodation', mixed.repeat(24), DataMatrixShape.Auto, '144x144'],
+  ])('%s, read by both readers', async (_name, text, shape, expectedSize) => {
     const matrix = DataMatrix.create({ text, codeShape: shape, quietZone: 1 })!
     expect(`${matrix.rows - 2}x${matrix.cols - 2}`).toBe(expectedSize)
-    expect(await decodeBytes(matrix)).toEqual(DataMatrix.checkBase256(text) ? latin1(text) : utf8(text))
+    // The symbol carries the text without white space at its ends.
+    const bytes = DataMatrix.checkBase256(text) ? latin1(text.trim()) : utf8(text.trim())
+    expect(await readWithBothReaders(drawMatrixWithKit(matrix), 'DataMatrix')).toEqual({
+      zxingWasm: [bytes],
+      zxingReader: [bytes],
+    })
   })
 })
 

@@ -10,7 +10,13 @@ export function generatorCoefficients(degree: number): Uint8Array {
   return FIELD.generator(degree).slice().reverse()
 }
 
-/** The error-correction codewords of the data, in symbol order (block b's codeword j at b + j × B). */
+/**
+ * The error-correction codewords of the data, in symbol order. The blocks take the whole codeword
+ * stream in turn, position p belonging to block p mod B, so block b's codeword j stands at
+ * D + ((b − D) mod B) + j × B. That is D + b + j × B wherever B divides D; only in 144 × 144
+ * (1558 data codewords in ten blocks) does the correction part start with block 8, and readers
+ * that follow ISO/IEC 16022 to the letter read nothing else there.
+ */
 export function computeErrorCorrection(
   data: ArrayLike<number>,
   size: Readonly<PdfDataMatrixSymbolAttribute>,
@@ -23,7 +29,8 @@ export function computeErrorCorrection(
     const block: number[] = []
     for (let i = b; i < dataCount; i += blocks) block.push(data[i] ?? 0)
     const check = FIELD.remainder(block, perBlock)
-    for (let j = 0; j < perBlock; j++) result[b + j * blocks] = check[j]!
+    const first = (((b - dataCount) % blocks) + blocks) % blocks
+    for (let j = 0; j < perBlock; j++) result[first + j * blocks] = check[j]!
   }
   return result
 }

@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest'
+import { captureKitLog } from '@/test-support/kit-log'
 import { Barcode1D } from '../Barcode1D'
 import { Barcode1DType as T } from '../Barcode1DType'
 import { ITF14Encoder } from './ITF14Encoder'
@@ -72,6 +73,21 @@ describe('2 of 5 variants against their published width tables', () => {
     [T.Industrial25, '1'.repeat(100), '1'.repeat(80)],
   ])('type %i keeps the digits of %j', (type, text, digits) => {
     expect(Barcode1D.create1DBarcode({ barcodeType: type, text })?.text).toBe(digits)
+  })
+
+  test.each([
+    [T.ChinaPost, 'ABC', 'China Post: no digit to encode in "ABC"'],
+    [T.Matrix25, 'ABC', 'Matrix 2 of 5: no digit to encode in "ABC"'],
+    [T.Industrial25, 'ABC', 'Industrial 2 of 5: no digit to encode in "ABC"'],
+    [T.Matrix25, 'lot-A/B', 'Matrix 2 of 5: no digit to encode in "lot-A/B"'],
+  ])('type %i: %j has no digit, so no symbol and a log line', (type, text, reason) => {
+    const log = captureKitLog()
+    const made = Barcode1D.create1DBarcode({ barcodeType: type, text })
+    log.restore()
+    expect(made).toBeUndefined()
+    expect(log.lines).toEqual([`WARN [kit] Barcode1D.create1DBarcode: ${reason}`])
+    // The same encoder still draws a text with a digit.
+    expect(Barcode1D.create1DBarcode({ barcodeType: type, text: `${text}7` })?.text).toBe('7')
   })
 
   test('a check digit is appended when asked', () => {

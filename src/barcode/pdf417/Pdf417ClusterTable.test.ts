@@ -1,15 +1,35 @@
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
 import { describe, expect, test } from 'vitest'
-import { CLUSTER_SIZE, hasClusterTables, Pdf417ClusterTable } from './Pdf417ClusterTable'
+import { CLUSTER_SIZE, Pdf417ClusterTable } from './Pdf417ClusterTable'
 
-/** Bar and space widths of a 17-module pattern, most significant bit first. */
+/** The standard's table as supplied beside the repository: widths per codeword, clusters 0, 3, 6. */
+const SUPPLIED: { clusters: Record<'0' | '3' | '6', string[]> } = JSON.parse(
+  readFileSync(
+    fileURLToPath(new URL('../../../../shared/data/pdf417-symbol-characters.json', import.meta.url)),
+    'utf8',
+  ),
+)
+
+/** Bar and space widths of a 17-module pattern, most significant bit first; [] unless it opens dark. */
 function elementWidths(pattern: number): number[] {
   const bits = Array.from({ length: 17 }, (_, i) => Math.floor(pattern / 2 ** (16 - i)) % 2)
   const runs: number[] = []
   bits.forEach((bit, i) => (i > 0 && bit === bits[i - 1] ? runs[runs.length - 1]!++ : runs.push(1)))
-  return bits[0] === 1 ? runs : []
+  return pattern < 2 ** 17 && bits[0] === 1 && bits[16] === 0 ? runs : []
 }
 
-describe.skipIf(!hasClusterTables())('the symbol character tables', () => {
+describe('the symbol character tables', () => {
+  test.each([
+    [0, '0'],
+    [1, '3'],
+    [2, '6'],
+  ] as const)('list %i holds cluster %s of the supplied table, codeword by codeword', (k, cluster) => {
+    const list = Pdf417ClusterTable[k]!
+    expect(list).toHaveLength(CLUSTER_SIZE)
+    expect(Array.from(list, (pattern) => elementWidths(pattern).join(''))).toEqual(SUPPLIED.clusters[cluster])
+  })
+
   test.each([0, 1, 2])(
     'cluster list %i: 929 distinct patterns of 4 bars and 4 spaces, its own cluster',
     (k) => {
@@ -26,15 +46,6 @@ describe.skipIf(!hasClusterTables())('the symbol character tables', () => {
   )
 
   test('no pattern is in two clusters', () => {
-    expect(new Set(Pdf417ClusterTable.flat()).size).toBe(3 * CLUSTER_SIZE)
+    expect(new Set(Pdf417ClusterTable.flatMap((list) => Array.from(list))).size).toBe(3 * CLUSTER_SIZE)
   })
-})
-
-test.each([
-  ['three full lists', [929, 929, 929], true],
-  ['two lists', [929, 929], false],
-  ['a short list', [929, 928, 929], false],
-  ['none', [], false],
-])('tables with %s are complete: %s', (_name, lengths, complete) => {
-  expect(hasClusterTables(lengths.map((n) => Array<number>(n).fill(0)))).toBe(complete)
 })

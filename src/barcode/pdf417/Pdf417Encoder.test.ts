@@ -1,14 +1,15 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
 import { createCanvas } from '@napi-rs/canvas'
 import { LabelContext } from '@/label-kit/LabelContext'
-import type { DrawItem } from '@/label-kit/LabelJob'
 import type { KitCanvasElement } from '@/label-kit/ShapeCanvas'
+import { readWithBothReaders } from '@/test-support/decode'
+import { canvasImage } from '@/test-support/draw-matrix'
 import { captureKitLog } from '@/test-support/kit-log'
+import { drawMatrixWithKit } from '@/test-support/kit-symbol'
 import { useNodeGraphics } from '@/test-support/node-graphics'
 import { Barcode2D } from '../Barcode2D'
 import { BarcodeErrorCode } from '../datamatrix/BarcodeErrorCode'
-import { hasClusterTables } from './Pdf417ClusterTable'
-import { Pdf417Encoder } from './Pdf417Encoder'
+import { Pdf417Encoder, type Pdf417Options } from './Pdf417Encoder'
 import { Pdf417EccCoefficients } from './Pdf417ErrorCorrection'
 
 const encoder = Pdf417Encoder.Instance
@@ -256,30 +257,54 @@ describe('Pdf417Encoder layout', () => {
   })
 })
 
-describe.skipIf(hasClusterTables())('Pdf417Encoder.build without the symbol character tables', () => {
-  test('computes the codewords, draws nothing and says why', () => {
-    const log = captureKitLog()
-    const made = Barcode2D.create2DBarcode({ type: 1, text: 'Tomato lot 12' })
-    log.restore()
-    expect(made).toBeUndefined()
+describe('decoder round trips with both readers, drawn through the kit', () => {
+  const utf8 = (text: string) => Array.from(new TextEncoder().encode(text))
+
+  async function readBack(options: Pdf417Options) {
+    const matrix = encoder.build(options)!
     expect(encoder.ErrorCode).toBe(BarcodeErrorCode.OK)
-    expect(log.lines.at(-1)).toBe(
-      'WARN [kit] Pdf417Encoder.build: the PDF417 symbol character tables are not built in, no symbol drawn',
-    )
+    return readWithBothReaders(drawMatrixWithKit(matrix), 'PDF417')
+  }
+
+  test.each([
+    ['numeric, groups of 44 digits and a short one', { text: '0123456789'.repeat(12) }],
+    ['13 digits, the shortest numeric run', { text: '1234567890123' }],
+    ['text with shifts and latches', { text: 'Lot 7: Tomato; grade "A" (ok?) ~ {net} 5kg' }],
+    ['lower case, single capitals, control characters', { text: 'tomato Farm\r\nlot@x.cn\tbest-before!' }],
+    ['Chinese as UTF-8 bytes, a multiple of six', { text: '绿源生态农业科技有限公司' }],
+    ['a single byte after text', { text: 'ABCDE\x01' }],
+    ['bytes, text and numbers mixed', { text: '番茄 certificate 合格证 lot PD2027010100001234 ok' }],
+    ['one column', { text: 'Tomato lot 12, grade A', cols: 1 }],
+    ['two columns', { text: 'Tomato lot 12, grade A', cols: 2 }],
+    ['ten columns', { text: '合格证 '.repeat(20), cols: 10 }],
+    ['thirty columns', { text: 'x'.repeat(400), cols: 30 }],
+    ['a wide ratio', { text: 'Tomato lot 12, grade A', aspectratio: 12 }],
+    ['a tall ratio', { text: 'Tomato lot 12, grade A', aspectratio: 0.5 }],
+    ['the largest symbol, 928 codewords at level 0', { text: '\x01'.repeat(1108) }],
+  ] as [string, Pdf417Options & { text: string }][])('%s', async (_name, options) => {
+    const bytes = utf8(options.text.trim())
+    expect(await readBack(options)).toEqual({ zxingWasm: [bytes], zxingReader: [bytes] })
   })
 
-  test('a pdf417 item of the print-job context draws nothing and does not fail', async () => {
+  test.each([0, 1, 2, 3, 4, 5, 6, 7, 8])('error-correction level %i', async (eccLevel) => {
+    const text = `Level ${eccLevel}: 合格证 PD2027010100001234`
+    expect(encoder.layout({ text, eccLevel })!.level).toBe(eccLevel)
+    const bytes = utf8(text)
+    expect(await readBack({ text, eccLevel })).toEqual({ zxingWasm: [bytes], zxingReader: [bytes] })
+  })
+
+  test('a pdf417 item of the print-job context is drawn at the label resolution and reads back', async () => {
     useNodeGraphics()
-    const context = new LabelContext(createCanvas(1, 1) as unknown as KitCanvasElement)
+    const element = createCanvas(1, 1)
+    const context = new LabelContext(element as unknown as KitCanvasElement)
     context.startJob({ width: 40, height: 30 })
-    const item: DrawItem = { type: 'pdf417', text: 'Tomato lot 12', x: 2, y: 2, width: 36, height: 22 }
-    const log = captureKitLog()
-    await context.drawItem(item)
-    log.restore()
-    expect(item.data).toBeUndefined()
-    expect(log.lines).toContain(
-      'WARN [kit] Pdf417Encoder.build: the PDF417 symbol character tables are not built in, no symbol drawn',
-    )
+    const text = '合格证 PD2027010100001234'
+    await context.drawItem({ type: 'pdf417', text, x: 2, y: 2, width: 36, height: 22 })
+    const bytes = utf8(text)
+    expect(await readWithBothReaders(canvasImage(element as unknown as KitCanvasElement), 'PDF417')).toEqual({
+      zxingWasm: [bytes],
+      zxingReader: [bytes],
+    })
   })
 })
 

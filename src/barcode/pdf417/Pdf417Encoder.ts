@@ -5,7 +5,7 @@ import { KwTextEncoder, TextEncoding } from '../KwTextEncoder'
 import { BarcodeErrorCode } from '../datamatrix/BarcodeErrorCode'
 import type { ModuleMatrix } from '../ModuleMatrix'
 import { numberOr, quietZoneOr } from '../OptionValues'
-import { hasClusterTables, Pdf417ClusterTable } from './Pdf417ClusterTable'
+import { Pdf417ClusterTable } from './Pdf417ClusterTable'
 import { Pdf417Compaction, Pdf417ModeCodeword } from './Pdf417Enums'
 import { computeErrorCorrection } from './Pdf417ErrorCorrection'
 import {
@@ -93,13 +93,6 @@ export class Pdf417Encoder {
     try {
       const layout = this.layout(options)
       if (!layout) return undefined
-      if (!hasClusterTables()) {
-        KitLogger.warn(
-          'the PDF417 symbol character tables are not built in, no symbol drawn',
-          'Pdf417Encoder.build:',
-        )
-        return undefined
-      }
       const quietZone = quietZoneOr(options.quietZone, Pdf417Encoder.QUIET_ZONE_DEFAULT)
       return drawSymbol(layout, quietZone, Pdf417Encoder.ROWHEIGHT, Pdf417ClusterTable)
     } catch (error) {

@@ -10,11 +10,7 @@ import { Pdf417Encoder } from './Pdf417Encoder'
 vi.mock('./Pdf417ClusterTable', async (original) => {
   const actual = await original<typeof import('./Pdf417ClusterTable')>()
   const tables = [0, 1, 2].map((k) => Array.from({ length: 929 }, (_, c) => 0x10000 | (c << 3) | (k << 1)))
-  return {
-    ...actual,
-    Pdf417ClusterTable: tables,
-    hasClusterTables: (given = tables) => actual.hasClusterTables(given),
-  }
+  return { ...actual, Pdf417ClusterTable: tables }
 })
 
 const encoder = Pdf417Encoder.Instance

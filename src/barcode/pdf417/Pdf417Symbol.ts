@@ -49,7 +49,7 @@ export function drawSymbol(
   geometry: Pdf417Geometry,
   quietZone: number,
   rowHeight: number,
-  tables: readonly (readonly number[])[],
+  tables: readonly ArrayLike<number>[],
 ): ModuleMatrix {
   const { codewords, rows, columns, level } = geometry
   const q = quietZone

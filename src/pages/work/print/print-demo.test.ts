@@ -15,7 +15,6 @@ import { setGraphicsHost, type HostCanvasElement } from '@/platform/graphics'
 import { queryNode } from '@/platform/page-dom'
 import { navigateTo } from '@/platform/router'
 import { errorToast, hideLoading, showLoading, successToast } from '@/platform/ui'
-import { Barcode2D } from '@/barcode/Barcode2D'
 import { decodeImage } from '@/test-support/decode'
 import { SimulatedCentral } from '@/test-support/facade-printing'
 import { mountPage, type MountedPage } from '@/test-support/page'
@@ -209,11 +208,8 @@ async function previewInk(page: MountedPage) {
   return { width, height, dark, inkBox }
 }
 
-// The kit draws PDF417 only once its symbol character tables are built in.
-const pdf417Drawn = Barcode2D.createPDF417({ text: 'A' }) !== undefined
-
 describe('printer test page, codes and shapes on the printer', () => {
-  it.skipIf(!pdf417Drawn)('PDF417二维码打印测试 prints a PDF417 symbol of the sample name', async () => {
+  it('PDF417二维码打印测试 prints a PDF417 symbol of the sample name', async () => {
     const page = await open()
     const [label] = await printTest(page, 'PDF417二维码打印测试')
     const symbols = await decodeImage(bitmapToRgba(label!.bitmap), { formats: ['PDF417'] })
