@@ -15,14 +15,14 @@ import { PrintStatus } from '../packets/PrintStatus'
 import { BlePrinterSession } from './BlePrinterSession'
 import { WRITE_COMPLETION_LIMIT } from './ChunkWriter'
 
-/** A printer that frees half a byte per ms, with room for a third of the page: many buffer checks. */
+/** A printer that frees half a byte per ms, with room for half the page: many buffer checks. */
 const SLOW_DRAIN: SimulatedPrinterOptions = { bufferSize: 6000, drainBytesPerMs: 0.5 }
 /** A printer that never frees room but holds the whole page. */
 const NO_DRAIN_ROOMY: SimulatedPrinterOptions = { bufferSize: 64_000, drainBytesPerMs: 0 }
 /** A printer that never frees room and cannot hold the page. */
 const NO_DRAIN_SMALL: SimulatedPrinterOptions = { bufferSize: 6000, drainBytesPerMs: 0 }
 
-/** Noise that encodes to about 14 kB, so that a page needs several buffer checks. */
+/** Noise that encodes to about 12.5 kB, so that a page needs several buffer checks. */
 const PAGE = rgbaPage(384, 240, (x, y) => ((x * 7 + y * 13) % 5 < 2 ? [0, 0, 0, 255] : [255, 255, 255, 255]))
 const EXPECTED = referenceBitmap(PAGE, { orientation: 0, threshold: 128, printerWidth: 384 })
 

@@ -43,11 +43,6 @@ export class ReplyDispatcher {
     return 'answered'
   }
 
-  /** Replies still owed for the command, to waiting and to timed-out requests. */
-  owedReplies(cmd: number): number {
-    return this.owed.get(cmd)?.length ?? 0
-  }
-
   /** A new link: nothing the old one asked will be answered. Waiting requests run out at their time-outs. */
   clear(): void {
     this.owed.clear()
