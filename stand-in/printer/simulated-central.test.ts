@@ -90,6 +90,57 @@ describe('SimulatedCentral', () => {
     expect(central.pendingTimers).toBe(0)
   })
 
+  it('completes late writes in the order they were made, also when the latency drops', async () => {
+    await connected()
+    const completed: string[] = []
+    central.device().faults.writeLatencyMs = 1500
+    central.write(writeAt, Uint8Array.from(buildCommand(0x71)), () =>
+      completed.push(`first at ${Date.now()}`),
+    )
+    central.device().faults.writeLatencyMs = 0
+    central.write(writeAt, Uint8Array.from(buildCommand(0x72)), () =>
+      completed.push(`second at ${Date.now()}`),
+    )
+    const start = Date.now()
+    await vi.advanceTimersByTimeAsync(1499)
+    expect(completed).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(completed).toEqual([`first at ${start + 1500}`, `second at ${start + 1500}`])
+    // The printer had both at once: only the completions were late.
+    expect(central.device().printer.queries).toEqual([0x71, 0x72])
+  })
+
+  it('delays only the next late notifications, and later ones queue behind them', async () => {
+    await connected()
+    const faults = central.device().faults
+    faults.notifyLatencyMs = 1200
+    faults.lateNotifications = 1
+    const start = Date.now()
+    const arrivals: number[] = []
+    central.device().onNotification = (value) => {
+      received.push(Array.from(value))
+      arrivals.push(Date.now() - start)
+    }
+    await settle(write([...buildCommand(0x71), ...buildCommand(0x72)]))
+    // The second reply was not late itself, but it does not overtake the first.
+    expect(arrivals).toEqual([1200, 1200])
+    expect(parseReplies(received.flat()).map((r) => r.cmd)).toEqual([0x71, 0x72])
+    await vi.advanceTimersByTimeAsync(300)
+    await settle(write(buildCommand(0x71)))
+    expect(arrivals).toEqual([1200, 1200, 1500])
+  })
+
+  it('loses the completions it is told to, after the printer got the bytes', async () => {
+    await connected()
+    central.device().faults.lostCompletions = 1
+    const lost = vi.fn()
+    central.write(writeAt, Uint8Array.from(buildCommand(0x71)), lost)
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(lost).not.toHaveBeenCalled()
+    expect(central.device().printer.queries).toEqual([0x71])
+    expect(await settle(write(buildCommand(0x72)))).toBe(BleWriteStatus.OK)
+  })
+
   it('refuses connections as often as told', async () => {
     central.device().faults.refuseConnections = 2
     const attempts = [await central.connect(ID, vi.fn()), await central.connect(ID, vi.fn())]

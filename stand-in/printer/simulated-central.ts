@@ -39,10 +39,14 @@ export interface DeviceFaults {
   grantedMtu: number
   /** Notifications are cut into pieces of at most this many bytes. */
   notificationChunk: number
-  /** Delay of write completions, in ms. */
+  /** Delay of write completions, in ms. A completion never overtakes an earlier one, as on a real stack. */
   writeLatencyMs: number
-  /** Delay of notifications, in ms. */
+  /** The next this many writes reach the printer but never complete (a stack that lost them). */
+  lostCompletions: number
+  /** Delay of notifications, in ms. A notification never overtakes an earlier one. */
   notifyLatencyMs: number
+  /** Only the next this many notifications are delayed by `notifyLatencyMs` (Infinity: all of them). */
+  lateNotifications: number
 }
 
 export interface WriteRecord {
@@ -59,7 +63,9 @@ export class SimulatedDevice {
     grantedMtu: 0,
     notificationChunk: Infinity,
     writeLatencyMs: 0,
+    lostCompletions: 0,
     notifyLatencyMs: 0,
+    lateNotifications: Infinity,
   }
   /** Every write, in order, with the status it completed with. */
   readonly writes: WriteRecord[] = []
@@ -68,6 +74,9 @@ export class SimulatedDevice {
   connected = false
   /** Bytes the printer received over all links. */
   bytesWritten = 0
+
+  /** When the last completion and the last notification were scheduled to arrive: later ones queue behind. */
+  readonly lastDelivery = { completion: 0, notification: 0 }
 
   onStateChange: ((event: BleConnectionEvent) => void) | null = null
   onNotification: ((value: Uint8Array) => void) | null = null
@@ -208,8 +217,16 @@ export class SimulatedCentral implements BleCentral {
   write(address: GattAddress, data: Uint8Array, complete: (status: number) => void): void {
     const device = this.find(address.deviceId)
     const status = device ? this.deliver(device, address, data) : BleWriteStatus.NOT_CONNECTED
-    device?.writes.push({ data: data.slice(), status })
-    this.later(device?.faults.writeLatencyMs ?? 0, () => complete(status))
+    if (!device) {
+      this.later(0, () => complete(status))
+      return
+    }
+    device.writes.push({ data: data.slice(), status })
+    if (device.faults.lostCompletions > 0) {
+      device.faults.lostCompletions--
+      return
+    }
+    this.inOrder(device, 'completion', device.faults.writeLatencyMs, () => complete(status))
   }
 
   /** Sends bytes to the host as notifications of the device, e.g. stray bytes before a reply. */
@@ -247,14 +264,32 @@ export class SimulatedCentral implements BleCentral {
   }
 
   private notifyHost(device: SimulatedDevice, bytes: Uint8Array): void {
-    const { notificationChunk, notifyLatencyMs } = device.faults
-    const size = Math.max(1, Math.min(notificationChunk, bytes.length || 1))
+    const { faults } = device
+    const size = Math.max(1, Math.min(faults.notificationChunk, bytes.length || 1))
     for (let i = 0; i < bytes.length; i += size) {
       const piece = bytes.slice(i, i + size)
-      this.later(notifyLatencyMs, () => {
+      let delay = 0
+      if (faults.lateNotifications > 0) {
+        faults.lateNotifications--
+        delay = faults.notifyLatencyMs
+      }
+      this.inOrder(device, 'notification', delay, () => {
         if (device.connected) device.onNotification?.(piece)
       })
     }
+  }
+
+  /** Delivers after `delay` ms, but never before what the device delivered earlier of the same kind. */
+  private inOrder(
+    device: SimulatedDevice,
+    kind: keyof SimulatedDevice['lastDelivery'],
+    delay: number,
+    action: () => void,
+  ): void {
+    const now = Date.now()
+    const at = Math.max(now + Math.max(0, delay), device.lastDelivery[kind])
+    device.lastDelivery[kind] = at
+    this.later(at - now, action)
   }
 
   private dropLink(device: SimulatedDevice): void {

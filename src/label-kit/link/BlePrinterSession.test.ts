@@ -291,6 +291,32 @@ describe('chip type, MTU and writes', () => {
     expect(log.lines.filter((l) => l.includes('tryTimes = [5 / 5]'))).toHaveLength(1)
   })
 
+  it.each([300, 1100, 3000])(
+    'waits for a completion %i ms late and writes the next chunk only then, each chunk once',
+    async (latency) => {
+      setUp()
+      await connect()
+      const spy = vi.spyOn(session.Adapter, 'writeCharacteristic').mockImplementation((params) => {
+        setTimeout(() => params.complete({ statusCode: PrintResult.OK }), latency)
+      })
+      const started = Date.now()
+      expect(await settle(session.write(new Uint8Array(400).fill(0x0c), 3))).toBe(PrintResult.OK)
+      expect(spy.mock.calls.map(([p]) => p.subPkgIndex)).toEqual([0, 1, 2])
+      expect(Date.now() - started).toBeGreaterThanOrEqual(3 * latency)
+      expect(log.lines.some((line) => line.includes('tryTimes'))).toBe(false)
+    },
+  )
+
+  it('ends a write whose completion never comes with the failure code, without writing the chunk again', async () => {
+    setUp()
+    await connect()
+    const spy = vi.spyOn(session.Adapter, 'writeCharacteristic').mockImplementation(() => {})
+    const started = Date.now()
+    expect(await settle(session.write(new Uint8Array(400).fill(0x0c), 0))).toBe(101)
+    expect(spy).toHaveBeenCalledOnce()
+    expect(Date.now() - started).toBeGreaterThanOrEqual(10_000)
+  })
+
   it('counts a chunk whose failure comes after the pause as failed', async () => {
     setUp()
     await connect()
@@ -326,16 +352,53 @@ describe('requests and replies', () => {
     expect(await settle(session.checkPrintable(300))).toBeUndefined()
   })
 
-  it('lets a newer request for a code take the reply; the older one ends with nothing', async () => {
+  it('answers two waiting requests for one code in the order they were sent', async () => {
     setUp()
     await connect()
     central.printer.silent = true
     const older = session.checkPrintable()
     const newer = session.checkPrintable()
-    await settle(Promise.resolve())
+    await vi.advanceTimersByTimeAsync(50)
     session.onDataReceived(reply(0x77, [8]))
-    expect((await settle(newer))?.Cmd).toBe(0x77)
-    expect(await settle(older)).toBeUndefined()
+    session.onDataReceived(reply(0x77, [20]))
+    expect((await settle(older))?.Data).toEqual(Uint8Array.of(8))
+    expect((await settle(newer))?.Data).toEqual(Uint8Array.of(20))
+  })
+
+  it('drops the reply to a timed-out check instead of giving it to the next check', async () => {
+    setUp()
+    await connect()
+    central.printer.silent = true
+    expect(await settle(session.checkPrintable(300))).toBeUndefined()
+    const next = session.checkPrintable()
+    await vi.advanceTimersByTimeAsync(50)
+    // The late answer to the first check: an old free-buffer figure.
+    session.onDataReceived(reply(0x77, [40]))
+    await vi.advanceTimersByTimeAsync(50)
+    session.onDataReceived(reply(0x77, [7]))
+    expect((await settle(next))?.Data).toEqual(Uint8Array.of(7))
+    expect(log.lines.some((line) => line.includes('0x77 came after its request timed out: dropped'))).toBe(
+      true,
+    )
+  })
+
+  it('owes no reply for a check whose write failed', async () => {
+    setUp()
+    await connect()
+    central.faults.failWrites = 5
+    expect(await settle(session.checkPrintable())).toBeUndefined()
+    expect(await settle(session.checkPrintable())).toMatchObject({ Cmd: 0x77 })
+  })
+
+  it('forgets, on a new connection, the replies the old link still owed', async () => {
+    setUp()
+    await connect()
+    central.printer.silent = true
+    expect(await settle(session.checkPrintable(300))).toBeUndefined()
+    await settle(session.disconnect())
+    central.printer.silent = false
+    expect((await connect()).statusCode).toBe(PrintResult.OK)
+    expect(await settle(session.checkPrintable())).toMatchObject({ Cmd: 0x77 })
   })
 
   it.each([

@@ -1,22 +1,19 @@
-// One Bluetooth LE link to one label printer: print channel, chip-sized writes, connect with retries,
-// the query sequence, reply reassembly and the requests that wait for replies. The job queue on the
-// same link is in ../queue/PrintJobQueue.ts.
+// One Bluetooth LE link to one label printer: print channel, chip type and MTU, connect with
+// retries, the query sequence and the requests that wait for replies. The writer is ChunkWriter, the
+// pairing of replies with requests ReplyDispatcher, what the printer reports PrinterReport, and the
+// job queue on the same link ../queue/PrintJobQueue.ts.
 
 import { GattProperty } from '@/platform/ble/central'
 import { KitEmitter } from '../KitEmitter'
 import { KitLogger } from '../KitLogger'
 import type { KitResult } from '../KitResult'
 import { KitUtils } from '../KitUtils'
-import { KwTextDecoder } from '../KwTextDecoder'
 import type { PrintImageOptions } from '../encoder/PrintImageOptions'
 import type { PrintPackage } from '../encoder/PackageBufferList'
 import { DataPackage } from '../packets/DataPackage'
 import { PackageBuilder } from '../packets/PackageBuilder'
 import {
-  BUFFER_UNIT,
-  CMD_ADDRESS_READ,
   CMD_BUFFER_SIZE,
-  CMD_DEBUG_BUFFER,
   CMD_DEVICE_NAME,
   CMD_DEVICE_TYPE,
   CMD_ENABLE_SETTING,
@@ -26,14 +23,10 @@ import {
   CMD_MANUSHIPTIME,
   CMD_MCU_GETID,
   CMD_NULL,
-  CMD_PRINT_COUNTER,
   CMD_PRINTER_DPI,
   CMD_PRINTER_WIDTH,
-  PCPDSF_MOTOR_ANTIDIR,
-  PCPDHF_SUPER_BITMAP,
   PRINTER_DPI_DEFAULT,
   PRINTER_WIDTH_DEFAULT,
-  SOFTWARE_FLAGS_DEFAULT,
 } from '../packets/PrinterCommands'
 import { PrintResult } from '../packets/PrintResult'
 import { PrintStatus } from '../packets/PrintStatus'
@@ -41,9 +34,14 @@ import { PrintJobQueue, type QueueLink } from '../queue/PrintJobQueue'
 import { isDeviceInfoCharacteristic, isDeviceInfoService, isMatchedUUID, isSupportedService } from './BleUuid'
 import * as BleUuid from './BleUuid'
 import { chipSettings, DF4_MTU, MTU_DEFAULT, MTU_MIN, WRITE_PAUSE_DEFAULT } from './ChipType'
+import { ChunkWriter, type PackageProgress, type WriteChannel } from './ChunkWriter'
 import type { BleConnectionEvent, GattCharacteristicEntry, LinkPlatform } from './LinkPlatform'
 import { PendingRequest, REQUEST_TIMEOUT_DEFAULT } from './PendingRequest'
+import { PrinterReport } from './PrinterReport'
 import { ReplyAssembler } from './ReplyAssembler'
+import { ReplyDispatcher } from './ReplyDispatcher'
+
+export type { PackageProgress } from './ChunkWriter'
 
 export const CONNECT_TRIES_DEFAULT = 5
 const CONNECT_RETRY_PAUSE = 100
@@ -53,14 +51,10 @@ const BEFORE_MODEL_READ_PAUSE = 20
 const AFTER_MTU_PAUSE = 100
 const AFTER_NOTIFY_PAUSE = 50
 const BEFORE_CHECK_PAUSE = 30
-const CHUNK_TRIES = 5
-/** A write completion later than this after its pause counts as a failed chunk. */
-export const WRITE_COMPLETION_TIMEOUT = 1000
 /** Sent with `CMD_DEVICE_TYPE` while no client type is set. */
 const CLIENT_TYPE_DEFAULT = 13
 const ENABLE_SETTING_OPEN = 127
 const ENABLE_SETTING_CLOSE = 128
-const ENABLE_SETTING_SUPPORTED = 129
 
 export interface BleDevice {
   deviceId: string
@@ -86,12 +80,6 @@ export interface PrintChannel {
 }
 
 export type LostLinkCallback = (event: BleConnectionEvent) => void
-
-/** How far a package got: its result and the number of its bytes the printer has. */
-export interface PackageProgress {
-  statusCode: number
-  offset: number
-}
 
 /** Calls the platform; a throw or a rejection becomes `fallback`, as the kit raises nothing. */
 async function safely<T>(name: string, call: () => Promise<T>, fallback: T): Promise<T> {
@@ -123,19 +111,12 @@ export class BlePrinterSession implements QueueLink {
   mRequestMTUs = 0
   mWriteWaitMSs = 0
   mDFType = ''
-  private printerDPI = 0
-  private printerWidth = 0
-  private hardwareFlags = 0
-  private softwareFlags = SOFTWARE_FLAGS_DEFAULT
-  /** Free printer buffer in bytes, from the last buffer reply. */
-  bufferSize = 0
-  private printableState = 0
-  private deviceType = 0
   private clientType = 0
   private mcuIdEnabled = false
-  private mcuId = ''
+  private readonly report = new PrinterReport()
   private readonly assembler = new ReplyAssembler()
-  private readonly pendingRequests = new Map<number, PendingRequest>()
+  private readonly replies = new ReplyDispatcher()
+  private readonly writer = new ChunkWriter(() => this.writeChannel())
   private status: PrintStatus = PrintStatus.None
   private readonly queue: PrintJobQueue
 
@@ -153,24 +134,29 @@ export class BlePrinterSession implements QueueLink {
   }
 
   get PrinterDPI(): number {
-    return this.printerDPI || PRINTER_DPI_DEFAULT
+    return this.report.printerDPI || PRINTER_DPI_DEFAULT
   }
 
   get PrinterWidth(): number {
-    return this.printerWidth || PRINTER_WIDTH_DEFAULT
+    return this.report.printerWidth || PRINTER_WIDTH_DEFAULT
   }
 
   /** The width the printer reported, 0 when it did not. */
   get ReportedPrinterWidth(): number {
-    return this.printerWidth
+    return this.report.printerWidth
   }
 
   get SoftwareFlags(): number {
-    return this.softwareFlags
+    return this.report.softwareFlags
   }
 
   get HardwareFlags(): number {
-    return this.hardwareFlags
+    return this.report.hardwareFlags
+  }
+
+  /** Free printer buffer in bytes, from the last buffer reply. */
+  get bufferSize(): number {
+    return this.report.bufferSize
   }
 
   get ConnectStatus(): PrintStatus {
@@ -190,15 +176,15 @@ export class BlePrinterSession implements QueueLink {
   }
 
   get McuId(): string {
-    return this.mcuId
+    return this.report.mcuId
   }
 
   get DeviceType(): number {
-    return this.deviceType
+    return this.report.deviceType
   }
 
   get PrintableState(): number {
-    return this.printableState
+    return this.report.printableState
   }
 
   isDF4Chip(): boolean {
@@ -218,9 +204,9 @@ export class BlePrinterSession implements QueueLink {
     return {
       deviceId: this.deviceId || '',
       printerName: this.deviceName || '',
-      printerDPI: this.printerDPI,
-      printerWidth: this.printerWidth,
-      softwareFlags: this.softwareFlags,
+      printerDPI: this.report.printerDPI,
+      printerWidth: this.report.printerWidth,
+      softwareFlags: this.report.softwareFlags,
       serviceId: this.serviceId,
       writeCharacteristicId: this.writeCharacteristicId,
       notifyCharacteristicId: this.notifyCharacteristicId,
@@ -372,7 +358,9 @@ export class BlePrinterSession implements QueueLink {
     this.serviceId = channel.serviceId
     this.notifyCharacteristicId = channel.notifyCharacteristicId
     this.writeCharacteristicId = channel.writeCharacteristicId
+    // Nothing the printer was asked on an earlier link will be answered on this one.
     this.assembler.reset()
+    this.replies.clear()
     const address = this.channelAddress(channel.notifyCharacteristicId)
     const switched = await safely(
       'notifyCharacteristic',
@@ -519,7 +507,7 @@ export class BlePrinterSession implements QueueLink {
 
   /** Asks for the printable state and the free buffer; the buffer reply, or nothing. */
   async checkPrintable(timeout?: number): Promise<DataPackage | undefined> {
-    this.printableState = 255
+    this.report.printableState = 255
     const request = new PendingRequest(
       CMD_BUFFER_SIZE,
       timeout && timeout > 0 ? timeout : REQUEST_TIMEOUT_DEFAULT,
@@ -529,42 +517,41 @@ export class BlePrinterSession implements QueueLink {
       .pushPackage(CMD_BUFFER_SIZE)
       .getAllBytes()
     const { answer } = await this.sendRequest(request, bytes)
-    if (answer) KitLogger.log(`---- printable: ${this.printableState}, buffer: ${this.bufferSize}`)
+    if (answer)
+      KitLogger.log(`---- printable: ${this.report.printableState}, buffer: ${this.report.bufferSize}`)
     return answer
   }
 
   /**
-   * Writes the bytes and waits for the request's reply; a failed write ends the request with
-   * nothing. The request is registered before the write, so a reply that comes during the write
-   * pause is not lost.
+   * Writes the bytes and waits for the request's reply. The request is registered before the write,
+   * so a reply that comes during the write pause is not lost. A write that failed did not reach the
+   * printer, so no reply is owed; one whose completion never came may have, so its reply still is.
    */
   private async sendRequest(
     request: PendingRequest,
     bytes: Uint8Array,
   ): Promise<{ written: number; answer: DataPackage | undefined }> {
     const reply = this.enqueueRequest(request)
-    const written = await this.write(bytes, 0)
-    if (written > PrintResult.OK) request.invoke(undefined)
-    return { written, answer: await reply }
+    const progress = await this.writer.write(bytes, 0)
+    if (progress.statusCode > PrintResult.OK) {
+      if (progress.inDoubt) request.invoke(undefined)
+      else this.replies.withdraw(request)
+    }
+    return { written: progress.statusCode, answer: await reply }
   }
 
-  /** Registers a request under its command (replacing a waiting one) and starts its timer. */
+  /** Registers a request behind the earlier ones of its command and starts its timer. */
   enqueueRequest(request: PendingRequest): Promise<DataPackage | undefined> {
-    this.pendingRequests.set(request.cmd, request)
-    return new Promise((resolve) => {
-      request.start((reply) => {
-        if (this.pendingRequests.get(request.cmd) === request) this.pendingRequests.delete(request.cmd)
-        resolve(reply)
-      })
-    })
+    return this.replies.enqueue(request)
   }
 
-  /** Ends the request waiting for this reply's command, if any. */
+  /** Ends the oldest request of this reply's command; a reply to one that timed out is dropped. */
   dispatcherRequest(reply: DataPackage): void {
-    const request = this.pendingRequests.get(reply.Cmd)
-    if (!request) return
-    this.pendingRequests.delete(reply.Cmd)
-    request.invoke(reply)
+    if (this.replies.dispatch(reply) === 'stale') {
+      KitLogger.warn(
+        `---- reply ${KitUtils.toHexByteString(reply.Cmd, '0x')} came after its request timed out: dropped`,
+      )
+    }
   }
 
   onDataReceived(bytes: ArrayLike<number>): void {
@@ -579,151 +566,34 @@ export class BlePrinterSession implements QueueLink {
 
   /** Applies a reply, then answers the request waiting for it. */
   onReadPackage(reply: DataPackage): void {
-    KitLogger.log(
-      `---- reply ${KitUtils.toHexByteString(reply.Cmd, '0x')}: ${KitUtils.getHexStringOfBytes(reply.Data, ' ')}`,
-    )
-    // Read a copy, so the waiting request gets the reply from its first byte.
-    const data = new DataPackage(reply.Cmd, reply.Data)
-    switch (reply.Cmd) {
-      case CMD_DEVICE_TYPE:
-        this.deviceType = data.popByte()
-        break
-      case CMD_BUFFER_SIZE:
-        this.bufferSize = BUFFER_UNIT * data.popEBV()
-        KitLogger.log(`---- bufferSize = ${this.bufferSize}`)
-        break
-      case CMD_PRINTER_DPI:
-        this.printerDPI = data.popShort()
-        KitLogger.info(`---- printerDPI = ${this.printerDPI}`)
-        break
-      case CMD_PRINTER_WIDTH:
-        this.printerWidth = data.popShort()
-        KitLogger.info(`---- printerWidth = ${this.printerWidth}`)
-        break
-      case CMD_HARDWARE_FLAGS:
-        this.hardwareFlags = data.popInteger()
-        this.softwareFlags =
-          data.Remains >= 4
-            ? data.popInteger()
-            : PCPDSF_MOTOR_ANTIDIR | (this.hardwareFlags & PCPDHF_SUPER_BITMAP)
-        KitLogger.info(
-          `---- hardwareFlags = ${KitUtils.toHexString(this.hardwareFlags, '0x')}, softwareFlags = ${KitUtils.toHexString(this.softwareFlags, '0x')}`,
-        )
-        break
-      case CMD_IS_PRINTABLE:
-        this.printableState = data.popByte()
-        KitLogger.log(`---- printable = ${this.printableState}`)
-        break
-      case CMD_DEVICE_NAME:
-        KitLogger.info(`---- deviceName = ${data.popString()}`)
-        break
-      case CMD_ENABLE_SETTING:
-        if (data.popByte() === ENABLE_SETTING_SUPPORTED)
-          KitLogger.info('---- the printer takes packages with a start byte')
-        break
-      case CMD_MANU_TOOLKIT:
-        this.parseManuToolkit(data)
-        break
-      case CMD_DEBUG_BUFFER:
-        KitLogger.info(`---- debugBuffer = ${KitUtils.getHexStringOfBytes(data.popByteArray(), ' ')}`)
-        break
-      case CMD_PRINT_COUNTER: {
-        const run = data.popByteArray()
-        KitLogger.info(`---- printCounter = ${KitUtils.getHexStringOfBytes(run, ' ')}`)
-        const counters = new DataPackage(CMD_NULL, run)
-        for (let index = 0; index < 4; index++)
-          KitLogger.info(`---- printCounter.line${index} = ${counters.popInteger()}`)
-        break
-      }
-      default:
-        break
-    }
+    this.report.apply(reply)
     this.dispatcherRequest(reply)
   }
 
   parseManuToolkit(data: DataPackage): void {
-    const sub = data.popByte()
-    KitLogger.info(`---- manuToolkit: ${sub}`)
-    if (sub === CMD_MCU_GETID) {
-      this.mcuId = KitUtils.getHexStringOfBytes(data.popByteArray(), '').toUpperCase()
-      KitLogger.info(`---- mcuId = ${this.mcuId}`)
-    } else if (sub === CMD_MANUSHIPTIME) {
-      KitLogger.info(`---- shipTime = ${KwTextDecoder.decode(data.popByteArray())}`)
-    } else if (sub === CMD_ADDRESS_READ) {
-      KitLogger.info(`---- address = ${KitUtils.getHexStringOfBytes(data.popByteArray(), ' ')}`)
-    }
+    this.report.parseManuToolkit(data)
   }
 
   // ---- writing
 
   /** Writes bytes in MTU-sized chunks; `OK` or the platform's failure code. */
   async write(bytes: Uint8Array, pkgIndex: number): Promise<number> {
-    return (await this.writeFrom(bytes, pkgIndex, 0)).statusCode
+    return (await this.writer.write(bytes, pkgIndex)).statusCode
   }
 
-  /**
-   * Writes from `offset` on. A chunk counts as sent only when its completion says so: the pause
-   * comes first, then, if the completion is still out, a wait for it. The result tells how many
-   * bytes the printer has, so a failed package can go on from there instead of being sent twice.
-   */
-  async writeFrom(bytes: Uint8Array, pkgIndex: number, offset: number): Promise<PackageProgress> {
-    const chunkSize = Math.max(1, (this.mRequestMTUs > MTU_MIN ? this.mRequestMTUs : MTU_MIN) - 3)
-    let position = Math.max(0, offset)
-    while (position < bytes.length) {
-      const chunk = bytes.subarray(position, Math.min(bytes.length, position + chunkSize))
-      const subPkgIndex = Math.floor(position / chunkSize)
-      let failures = 0
-      for (;;) {
-        const code = await this.writeChunk(chunk, pkgIndex, subPkgIndex)
-        if (code <= PrintResult.OK) break
-        failures++
-        KitLogger.warn(
-          `---- 打印数据发送失败，正在重新发送打印数据, tryTimes = [${failures} / ${CHUNK_TRIES}]`,
-        )
-        if (failures >= CHUNK_TRIES) return { statusCode: code, offset: position }
-      }
-      position += chunk.length
-    }
-    return { statusCode: PrintResult.OK, offset: position }
-  }
-
-  private async writeChunk(chunk: Uint8Array, pkgIndex: number, subPkgIndex: number): Promise<number> {
-    if (!this.connected || !this.writeCharacteristicId) return PrintResult.ERROR_DISCONNECTED
-    let settle: (code: number) => void = () => {}
-    const completion = new Promise<number>((resolve) => (settle = resolve))
-    let code: number = PrintResult.ASYNC_WAIT
-    const complete = (result: { statusCode: number } | null | undefined): void => {
-      if (code !== PrintResult.ASYNC_WAIT) return
-      code = typeof result?.statusCode === 'number' ? result.statusCode : PrintResult.ERROR_DATA_SEND_ERROR
-      settle(code)
-    }
-    try {
-      this.adapter.writeCharacteristic({
-        ...this.channelAddress(this.writeCharacteristicId),
-        data: chunk,
-        pkgIndex,
-        subPkgIndex,
-        complete,
-      })
-    } catch (error) {
-      KitLogger.warn(error, '---- writeCharacteristic:')
-      complete({ statusCode: PrintResult.ERROR_DATA_SEND_ERROR })
-    }
-    await KitUtils.sleep(this.mWriteWaitMSs)
-    if (code !== PrintResult.ASYNC_WAIT) return code
-    let timer: ReturnType<typeof setTimeout> | undefined
-    const late = new Promise<number>((resolve) => {
-      timer = setTimeout(() => resolve(PrintResult.ERROR_DATA_SEND_ERROR), WRITE_COMPLETION_TIMEOUT)
-    })
-    const result = await Promise.race([completion, late])
-    clearTimeout(timer)
-    complete({ statusCode: result })
-    return result
-  }
-
-  /** Writes one package of a page from `offset` on. */
+  /** Writes one package of a page from `offset` on (see ChunkWriter). */
   sendPackage(pkg: PrintPackage, pkgIndex: number, offset = 0): Promise<PackageProgress> {
-    return this.writeFrom(pkg.getAllBytes(), pkgIndex, offset)
+    return this.writer.write(pkg.getAllBytes(), pkgIndex, offset)
+  }
+
+  private writeChannel(): WriteChannel | undefined {
+    if (!this.connected || !this.writeCharacteristicId) return undefined
+    return {
+      platform: this.adapter,
+      address: this.channelAddress(this.writeCharacteristicId),
+      mtu: this.mRequestMTUs,
+      pauseMs: this.mWriteWaitMSs,
+    }
   }
 
   // ---- jobs (see PrintJobQueue)

@@ -166,13 +166,27 @@ describe('jobs', () => {
   })
 
   it('queues a page handed over while another prints and sends it right after, in one chain', async () => {
-    const first = queue.printImageDataAsync({ imageData: noisyPage(400) })
+    const order: string[] = []
+    let eventsAtFirstEnd = -1
+    const first = queue.printImageDataAsync({
+      imageData: noisyPage(400),
+      jobPrintCompleted: (code) => {
+        order.push(`first ended ${code}`)
+        eventsAtFirstEnd = link.events.length
+      },
+    })
     await vi.advanceTimersByTimeAsync(3)
     expect(link.ConnectStatus).toBe(PrintStatus.Printing)
-    const second = queue.printImageDataAsync({ imageData: noisyPage(40) })
-    expect(queue.waitingJobs).toBe(1)
+    const second = queue.printImageDataAsync({
+      imageData: noisyPage(40),
+      jobPushed: (id) => order.push(`second queued as ${id}`),
+    })
     expect(await settle(first)).toBe(PrintResult.OK)
     expect(await settle(second)).toBe(PrintResult.OK)
+    expect(order).toEqual(['second queued as 1', 'first ended 0'])
+    // The second page begins with its own buffer check, after every package of the first.
+    expect(link.events[eventsAtFirstEnd]).toBe('check')
+    expect(link.events.length).toBeGreaterThan(eventsAtFirstEnd + 1)
     const readyAt = link.statuses.indexOf(PrintStatus.ReadyPrint)
     expect(readyAt).toBe(link.statuses.length - 1)
   })

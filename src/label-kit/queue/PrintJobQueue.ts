@@ -6,8 +6,8 @@ import { KitUtils } from '../KitUtils'
 import type { PrintPackage } from '../encoder/PackageBufferList'
 import { PrintDataEncoder } from '../encoder/PrintDataEncoder'
 import type { PrintImageOptions } from '../encoder/PrintImageOptions'
-import { DataPackage } from '../packets/DataPackage'
-import { BUFFER_UNIT } from '../packets/PrinterCommands'
+import { readBufferSize } from '../packets/BufferSize'
+import type { DataPackage } from '../packets/DataPackage'
 import { PrintResult } from '../packets/PrintResult'
 import { PrintStatus } from '../packets/PrintStatus'
 
@@ -31,11 +31,15 @@ export interface QueueLink {
   readonly MTU: number
   raisePrintStatusChanged(status: PrintStatus): void
   checkPrintable(timeout?: number): Promise<DataPackage | undefined>
+  /**
+   * Writes a package from `offset` on: its result, how many of its bytes the printer has, and
+   * whether the bytes at `offset` may have arrived all the same (`inDoubt`), so cannot go again.
+   */
   sendPackage(
     pkg: PrintPackage,
     pkgIndex: number,
     offset?: number,
-  ): Promise<{ statusCode: number; offset: number }>
+  ): Promise<{ statusCode: number; offset: number; inDoubt?: boolean }>
 }
 
 interface QueuedPage {
@@ -121,10 +125,6 @@ export class PrintJobQueue {
 
   stopPrint(): void {
     this.stopFlag = true
-  }
-
-  get waitingJobs(): number {
-    return this.jobs.length
   }
 
   pushPrintJob(job: QueuedPrintJob): void {
@@ -213,7 +213,7 @@ export class PrintJobQueue {
           continue
         }
         failedChecks = 0
-        credit = BUFFER_UNIT * new DataPackage(reply.Cmd, reply.Data).popEBV()
+        credit = readBufferSize(reply)
         if (credit >= CREDIT_THRESHOLD) {
           lowChecks = 0
           continue
@@ -235,6 +235,11 @@ export class PrintJobQueue {
         failedSends = 0
         credit -= pkg.Length
         continue
+      }
+      // Sending on could give the printer bytes twice or skip some: the page ends here.
+      if (progress.inDoubt) {
+        KitLogger.error('数据发送异常，停止发送！')
+        return progress.statusCode
       }
       // What the printer already has is not sent again.
       offset = progress.offset
