@@ -203,3 +203,30 @@ describe('row compressors stay byte for byte', () => {
     expect(compressorDigest(name)).toBe(COMPRESSORS[name])
   })
 })
+
+describe('pixel data of any array shape', () => {
+  const page = mixedPage(203, 77, 9)
+  const offsetView = (): PrintImageData => {
+    // One byte in front puts the pixels off the 4-byte alignment a word view needs.
+    const bytes = new Uint8Array(page.data.length + 1)
+    bytes.set(page.data as Uint8ClampedArray, 1)
+    return { ...page, data: bytes.subarray(1) }
+  }
+  it.each([
+    ['a plain array', (): PrintImageData => ({ ...page, data: Array.from(page.data) })],
+    ['an unaligned byte view', offsetView],
+  ])('%s encodes like the same page in its own typed array', (_name, makePage) => {
+    for (const form of Object.values(FORMS)) expect(digest(makePage(), form)).toBe(digest(page, form))
+  })
+
+  it('pixels missing from short data print white', () => {
+    const short = { ...page, data: (page.data as Uint8ClampedArray).subarray(0, 4 * 203 * 40 + 9) }
+    const whiteTail = rgbaPage(203, 77, (x, y): Rgba => {
+      const i = (y * 203 + x) * 4
+      return i + 3 < short.data.length
+        ? ([...(page.data as Uint8ClampedArray).subarray(i, i + 4)] as Rgba)
+        : WHITE
+    })
+    for (const form of Object.values(FORMS)) expect(digest(short, form)).toBe(digest(whiteTail, form))
+  })
+})
