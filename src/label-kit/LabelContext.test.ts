@@ -112,6 +112,81 @@ describe('job kinds', () => {
   })
 })
 
+describe('job options end with their job', () => {
+  /** A small square whose pixels show resolution, turn and colours. */
+  const mark: DrawItem = { type: 'rect', x: 1, y: 1, width: 3, height: 2, fill: true }
+
+  function laterPage(context: LabelContext) {
+    context.startJob({ width: 8, height: 6, jobName: 'ZORVA' })
+    void context.drawItem({ ...mark })
+    const page = context.endJob()!
+    return {
+      size: [page.canvas?.width, page.canvas?.height],
+      fields: [context.Dpi, context.Width, context.Height, context.Orientation, page.isPreview],
+      background: context.Background,
+      pixels: Array.from(page.imageData!.data),
+    }
+  }
+
+  const backgroundImage = (): HostImage => {
+    const image = createCanvas(4, 4)
+    image.getContext('2d').fillStyle = '#00f'
+    image.getContext('2d').fillRect(0, 0, 4, 4)
+    return image as unknown as HostImage
+  }
+
+  it.each([
+    ['dpi 300', () => ({ dpi: 300 })],
+    ['dpi 100', () => ({ dpi: 100 })],
+    ['orientation 1', () => ({ orientation: 1 })],
+    ['orientation 270', () => ({ orientation: 270 })],
+    ['a white preview name', () => ({ jobName: LabelContext.JOB_NAME_PREV })],
+    [
+      'a transparent preview with a colour',
+      () => ({ jobName: LabelContext.JOB_NAME_TRANS, backgroundColor: '#0f0' }),
+    ],
+    ['a background colour', () => ({ backgroundColor: '#f00' })],
+    [
+      'a preview background image',
+      () => ({ jobName: LabelContext.JOB_NAME_PREV, backgroundImage: backgroundImage() }),
+    ],
+    ['antiColor', () => ({ antiColor: true })],
+    [
+      'all of them',
+      () => ({
+        dpi: 300,
+        orientation: 3,
+        jobName: LabelContext.JOB_NAME_PREV,
+        backgroundColor: '#f00',
+        antiColor: true,
+      }),
+    ],
+  ])('a job with %s leaves the next job without it as on a fresh context', (_name, options) => {
+    const fresh = napiContext().context
+    fresh.Canvas.Base.IsApiMode = true
+    const expected = laterPage(fresh)
+
+    const { context } = napiContext()
+    context.Canvas.Base.IsApiMode = true
+    context.startJob({ width: 8, height: 6, jobName: 'ZORVA', ...options() })
+    void context.drawItem({ ...mark })
+    context.endJob()
+    expect(laterPage(context)).toEqual(expected)
+  })
+
+  it('a job dpi does not replace the resolution set on the context', () => {
+    const { context } = napiContext()
+    context.Dpi = 254
+    context.startJob({ width: 10, dpi: 300 })
+    expect([context.PixWidth, context.Element?.width]).toEqual([
+      10 * (300 / 25.4),
+      Math.round(10 * (300 / 25.4)),
+    ])
+    context.startJob({ width: 10 })
+    expect([context.Dpi, context.Element?.width]).toEqual([254, 100])
+  })
+})
+
 describe('settings', () => {
   it.each([
     [0, 40, 1],
