@@ -101,10 +101,77 @@ describe('job kinds', () => {
     context.startJob({ width: 2 })
     const log = captureKitLog()
     const page = context.endJob()
+    const dataUrl = page?.dataUrl
     log.restore()
-    expect(page).toMatchObject({ dataUrl: '', isPreview: false, width: 2 })
+    expect(dataUrl).toBe('')
+    expect(page).toMatchObject({ isPreview: false, width: 2 })
     expect(page?.imageData?.width).toBe(16)
     expect(log.lines.join()).toContain('LabelContext.endJob')
+  })
+
+  describe('the page image of a print page is encoded only when it is read', () => {
+    /** A print context in API mode that counts the exports of its canvas. */
+    function countingContext() {
+      const { context, element } = napiContext()
+      context.Canvas.Base.IsApiMode = true
+      const encode = element.toDataURL.bind(element)
+      const exports = { count: 0 }
+      ;(element as unknown as { toDataURL: () => string }).toDataURL = () => {
+        exports.count++
+        return encode('image/png')
+      }
+      return { context, element, exports }
+    }
+
+    function drawPage(context: LabelContext, x: number, jobName = 'ZORVA') {
+      context.startJob({ width: 4, height: 2, jobName })
+      void context.drawItem({ type: 'rect', x, y: 0.5, width: 1, height: 1, fill: true })
+      return context.endJob()!
+    }
+
+    async function pixelsOf(dataUrl: string) {
+      const image = await useNodeGraphics().loadImage(dataUrl)
+      const probe = createCanvas(image.width, image.height)
+      probe.getContext('2d').drawImage(image as never, 0, 0)
+      return Array.from(probe.getContext('2d').getImageData(0, 0, image.width, image.height).data)
+    }
+
+    it('a print page is not encoded when it ends, and reading it gives the canvas encoding once', () => {
+      const { context, element, exports } = countingContext()
+      const page = drawPage(context, 1)
+      expect(exports.count).toBe(0)
+      const expected = element.toDataURL('image/png')
+      expect(page.dataUrl).toBe(expected)
+      expect(page.dataUrl).toBe(expected)
+      expect(exports.count).toBe(2)
+    })
+
+    it.each([
+      ['a preview', LabelContext.JOB_NAME_PREV],
+      ['a transparent preview', LabelContext.JOB_NAME_TRANS],
+    ])('%s is encoded when it ends', (_name, jobName) => {
+      const { context, exports } = countingContext()
+      const page = drawPage(context, 1, jobName)
+      expect(exports.count).toBe(1)
+      expect(page.dataUrl).toMatch(/^data:image\/png;base64,/)
+    })
+
+    it('read after later pages, it still shows its own page', async () => {
+      const { context } = countingContext()
+      const first = drawPage(context, 0.5)
+      const second = drawPage(context, 2.5)
+      expect(await pixelsOf(first.dataUrl)).toEqual(Array.from(first.imageData!.data))
+      expect(await pixelsOf(second.dataUrl)).toEqual(Array.from(second.imageData!.data))
+      expect(first.imageData!.data).not.toEqual(second.imageData!.data)
+    })
+
+    it('a copy of the page carries it, and a value written over it stays', () => {
+      const { context } = countingContext()
+      const page = drawPage(context, 1)
+      expect({ ...page }.dataUrl).toBe(page.dataUrl)
+      page.dataUrl = 'file://page.png'
+      expect(page.dataUrl).toBe('file://page.png')
+    })
   })
 
   it('gives no page before the first job', () => {

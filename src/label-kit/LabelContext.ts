@@ -17,7 +17,7 @@ import {
   shrinkCellContent,
 } from './LabelTable'
 import { PrintResult } from './packets/PrintResult'
-import type { KitCanvasElement } from './ShapeCanvas'
+import type { KitCanvasElement, KitImageData } from './ShapeCanvas'
 import type { TextItem } from './CanvasItems'
 import {
   isDrawItem,
@@ -283,20 +283,59 @@ export class LabelContext {
     if (!options) return undefined
     const page = this.cvs.commitJob()
     if (!page) return undefined
-    this.pageSerial++
+    const serial = ++this.pageSerial
     const isPreview = LabelContext.isPreviewJob(options.jobName)
-    let dataUrl = ''
-    try {
-      dataUrl = page.Canvas?.toDataURL() ?? ''
-    } catch (error) {
-      KitLogger.warn(error, 'LabelContext.endJob: the page could not be encoded:')
-    }
-    const result: PageResult = { canvas: page.Canvas, context: page.Context, dataUrl, isPreview, ...options }
+    const canvas = page.Canvas
+    const result: PageResult = { canvas, context: page.Context, dataUrl: '', isPreview, ...options }
+    // Encoding the page image costs more than drawing it, and only previews show it: a print page
+    // with its pixels in hand encodes it when someone reads `dataUrl`. Until then the canvas still
+    // holds the page; once the context has moved on, the page's own pixels are encoded instead.
+    const lazy = !isPreview && !options.antiColor && page.IsApiMode && !('dataUrl' in options)
+    if (!lazy) result.dataUrl = LabelContext.encodeCanvas(canvas)
     if (!isPreview) {
       if (options.antiColor) this.cvs.inverseColors()
       if (page.IsApiMode) result.imageData = page.getImageData()
     }
+    if (lazy) {
+      let dataUrl: string | undefined
+      Object.defineProperty(result, 'dataUrl', {
+        configurable: true,
+        enumerable: true,
+        get: () =>
+          (dataUrl ??=
+            serial === this.pageSerial
+              ? LabelContext.encodeCanvas(canvas)
+              : LabelContext.encodePixels(result.imageData)),
+        set: (value: string) => {
+          dataUrl = value
+        },
+      })
+    }
     return result
+  }
+
+  /** The canvas's image as a data URL; "" when it cannot be encoded. */
+  private static encodeCanvas(canvas: KitCanvasElement | null): string {
+    try {
+      return canvas?.toDataURL() ?? ''
+    } catch (error) {
+      KitLogger.warn(error, 'LabelContext.endJob: the page could not be encoded:')
+      return ''
+    }
+  }
+
+  /** A page's pixels as a data URL, through a scratch canvas; "" when that cannot be done. */
+  private static encodePixels(pixels: KitImageData | undefined): string {
+    const host = getGraphicsHost()
+    if (!pixels || !host) return ''
+    try {
+      const scratch = host.createCanvas(pixels.width, pixels.height)
+      scratch.getContext('2d')?.putImageData(pixels as ImageData, 0, 0)
+      return LabelContext.encodeCanvas(scratch)
+    } catch (error) {
+      KitLogger.warn(error, 'LabelContext.endJob: the page could not be encoded:')
+      return ''
+    }
   }
 
   commitJob(): Promise<PageResult | undefined> {
