@@ -441,6 +441,12 @@ describe('page groups', () => {
     expect(result.statusCode).toBe(7)
   })
 
+  it('the plain twin does not wait: an asynchronous onPageEnd is no status', () => {
+    const { context } = recordingContext()
+    const result = context.drawJob(textJob({ onPageEnd: async () => 7 }))
+    expect([result.statusCode, result.pages.length]).toEqual([0, 1])
+  })
+
   it('a job without pages gives status 1', () => {
     const { context } = recordingContext()
     expect(context.drawJob({ jobInfo: { jobWidth: 10 } })).toEqual({
