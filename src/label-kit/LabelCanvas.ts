@@ -67,8 +67,10 @@ export class LabelCanvas {
   static readonly BORDER_DPM_DEFAULT = 8
 
   readonly Base: BaseCanvas
-  /** Dots per millimetre; `Dpi` is the same resolution in dots per inch. */
-  DPM = LabelCanvas.BORDER_DPM_DEFAULT
+  /** The canvas's own dots per millimetre, set through `DPM` or `Dpi`. */
+  private ownDpm = LabelCanvas.BORDER_DPM_DEFAULT
+  /** The resolution the open job asked for with its `dpi`; it ends with the job. */
+  private jobDpm: number | undefined = undefined
   /** Shift in mm of what is drawn on the page. */
   OffsetX = 0
   OffsetY = 0
@@ -77,6 +79,20 @@ export class LabelCanvas {
     this.Base = new BaseCanvas(canvas, isPreview)
   }
 
+  /**
+   * Dots per millimetre of the page being drawn: the job's `dpi` while its job is open, else the
+   * canvas's own. Setting it sets the canvas's own resolution and applies at once.
+   */
+  get DPM(): number {
+    return this.jobDpm ?? this.ownDpm
+  }
+
+  set DPM(value: number) {
+    this.ownDpm = value
+    this.jobDpm = undefined
+  }
+
+  /** `DPM` in dots per inch. */
   get Dpi(): number {
     return this.DPM * MM_PER_INCH
   }
@@ -125,10 +141,13 @@ export class LabelCanvas {
     return out as T
   }
 
-  /** Opens a page of width × height mm (height defaults to width); the page is not turned. */
+  /**
+   * Opens a page of width × height mm (height defaults to width); the page is not turned. A `dpi`
+   * holds for this job only: the next job without one is drawn at the canvas's own resolution.
+   */
   startJob(options: LabelJobOptions): BaseCanvas | undefined {
     if (!options) return undefined
-    if (isNum(options.dpi) && options.dpi > 0) this.Dpi = options.dpi
+    this.jobDpm = isNum(options.dpi) && options.dpi > 0 ? options.dpi / MM_PER_INCH : undefined
     const width = num(options.width)
     const height = nonZero(options.height, width)
     const started = this.Base.startJob({ ...options, width: this.px(width), height: this.px(height) })

@@ -1,4 +1,5 @@
-// Drawing costs of the kit in Node: a certificate-like page at 8 dots per mm through the job context,
+// Drawing costs of the kit in Node: a certificate-like page at 8 dots per mm through the job context
+// (alone, and with the encoding that printing adds),
 // a template read, and the wrapping of one long line (which measures each growing candidate).
 import { createCanvas } from '@napi-rs/canvas'
 import { bench, describe } from 'vitest'
@@ -6,6 +7,7 @@ import { useNodeGraphics } from '@/test-support/node-graphics'
 import { useNodeXml } from '@/test-support/node-xml'
 import { BaseCanvas } from './BaseCanvas'
 import { KitLogger, LogLevel } from './KitLogger'
+import { PrintDataEncoder } from './encoder/PrintDataEncoder'
 import { LabelContext } from './LabelContext'
 import type { DrawItem } from './LabelJob'
 import { LabelTemplateReader } from './LabelTemplateReader'
@@ -53,6 +55,13 @@ describe('LabelContext', () => {
     context.startJob({ width: 70, height: 50, jobName: 'ZORVA' })
     for (const item of certificateItems()) void context.drawItem(item)
     context.endJob()
+  })
+
+  bench('the same page drawn, ended and encoded for the printer (the software part of printing)', () => {
+    context.startJob({ width: 70, height: 50, jobName: 'ZORVA' })
+    for (const item of certificateItems()) void context.drawItem(item)
+    const page = context.endJob()
+    new PrintDataEncoder().print({ imageData: page?.imageData, printerWidth: 576, softwareFlags: 0xb0 })
   })
 })
 

@@ -101,14 +101,156 @@ describe('job kinds', () => {
     context.startJob({ width: 2 })
     const log = captureKitLog()
     const page = context.endJob()
+    const dataUrl = page?.dataUrl
     log.restore()
-    expect(page).toMatchObject({ dataUrl: '', isPreview: false, width: 2 })
+    expect(dataUrl).toBe('')
+    expect(page).toMatchObject({ isPreview: false, width: 2 })
     expect(page?.imageData?.width).toBe(16)
     expect(log.lines.join()).toContain('LabelContext.endJob')
   })
 
+  describe('the page image of a print page is encoded only when it is read', () => {
+    /** A print context in API mode that counts the exports of its canvas. */
+    function countingContext() {
+      const { context, element } = napiContext()
+      context.Canvas.Base.IsApiMode = true
+      const encode = element.toDataURL.bind(element)
+      const exports = { count: 0 }
+      ;(element as unknown as { toDataURL: () => string }).toDataURL = () => {
+        exports.count++
+        return encode('image/png')
+      }
+      return { context, element, exports }
+    }
+
+    function drawPage(context: LabelContext, x: number, jobName = 'ZORVA') {
+      context.startJob({ width: 4, height: 2, jobName })
+      void context.drawItem({ type: 'rect', x, y: 0.5, width: 1, height: 1, fill: true })
+      return context.endJob()!
+    }
+
+    async function pixelsOf(dataUrl: string) {
+      const image = await useNodeGraphics().loadImage(dataUrl)
+      const probe = createCanvas(image.width, image.height)
+      probe.getContext('2d').drawImage(image as never, 0, 0)
+      return Array.from(probe.getContext('2d').getImageData(0, 0, image.width, image.height).data)
+    }
+
+    it('a print page is not encoded when it ends, and reading it gives the canvas encoding once', () => {
+      const { context, element, exports } = countingContext()
+      const page = drawPage(context, 1)
+      expect(exports.count).toBe(0)
+      const expected = element.toDataURL('image/png')
+      expect(page.dataUrl).toBe(expected)
+      expect(page.dataUrl).toBe(expected)
+      expect(exports.count).toBe(2)
+    })
+
+    it.each([
+      ['a preview', LabelContext.JOB_NAME_PREV],
+      ['a transparent preview', LabelContext.JOB_NAME_TRANS],
+    ])('%s is encoded when it ends', (_name, jobName) => {
+      const { context, exports } = countingContext()
+      const page = drawPage(context, 1, jobName)
+      expect(exports.count).toBe(1)
+      expect(page.dataUrl).toMatch(/^data:image\/png;base64,/)
+    })
+
+    it('read after later pages, it still shows its own page', async () => {
+      const { context } = countingContext()
+      const first = drawPage(context, 0.5)
+      const second = drawPage(context, 2.5)
+      expect(await pixelsOf(first.dataUrl)).toEqual(Array.from(first.imageData!.data))
+      expect(await pixelsOf(second.dataUrl)).toEqual(Array.from(second.imageData!.data))
+      expect(first.imageData!.data).not.toEqual(second.imageData!.data)
+    })
+
+    it('a copy of the page carries it, and a value written over it stays', () => {
+      const { context } = countingContext()
+      const page = drawPage(context, 1)
+      expect({ ...page }.dataUrl).toBe(page.dataUrl)
+      page.dataUrl = 'file://page.png'
+      expect(page.dataUrl).toBe('file://page.png')
+    })
+  })
+
   it('gives no page before the first job', () => {
     expect(napiContext().context.endJob()).toBeUndefined()
+  })
+})
+
+describe('job options end with their job', () => {
+  /** A small square whose pixels show resolution, turn and colours. */
+  const mark: DrawItem = { type: 'rect', x: 1, y: 1, width: 3, height: 2, fill: true }
+
+  function laterPage(context: LabelContext) {
+    context.startJob({ width: 8, height: 6, jobName: 'ZORVA' })
+    void context.drawItem({ ...mark })
+    const page = context.endJob()!
+    return {
+      size: [page.canvas?.width, page.canvas?.height],
+      fields: [context.Dpi, context.Width, context.Height, context.Orientation, page.isPreview],
+      background: context.Background,
+      pixels: Array.from(page.imageData!.data),
+    }
+  }
+
+  const backgroundImage = (): HostImage => {
+    const image = createCanvas(4, 4)
+    image.getContext('2d').fillStyle = '#00f'
+    image.getContext('2d').fillRect(0, 0, 4, 4)
+    return image as unknown as HostImage
+  }
+
+  it.each([
+    ['dpi 300', () => ({ dpi: 300 })],
+    ['dpi 100', () => ({ dpi: 100 })],
+    ['orientation 1', () => ({ orientation: 1 })],
+    ['orientation 270', () => ({ orientation: 270 })],
+    ['a white preview name', () => ({ jobName: LabelContext.JOB_NAME_PREV })],
+    [
+      'a transparent preview with a colour',
+      () => ({ jobName: LabelContext.JOB_NAME_TRANS, backgroundColor: '#0f0' }),
+    ],
+    ['a background colour', () => ({ backgroundColor: '#f00' })],
+    [
+      'a preview background image',
+      () => ({ jobName: LabelContext.JOB_NAME_PREV, backgroundImage: backgroundImage() }),
+    ],
+    ['antiColor', () => ({ antiColor: true })],
+    [
+      'all of them',
+      () => ({
+        dpi: 300,
+        orientation: 3,
+        jobName: LabelContext.JOB_NAME_PREV,
+        backgroundColor: '#f00',
+        antiColor: true,
+      }),
+    ],
+  ])('a job with %s leaves the next job without it as on a fresh context', (_name, options) => {
+    const fresh = napiContext().context
+    fresh.Canvas.Base.IsApiMode = true
+    const expected = laterPage(fresh)
+
+    const { context } = napiContext()
+    context.Canvas.Base.IsApiMode = true
+    context.startJob({ width: 8, height: 6, jobName: 'ZORVA', ...options() })
+    void context.drawItem({ ...mark })
+    context.endJob()
+    expect(laterPage(context)).toEqual(expected)
+  })
+
+  it('a job dpi does not replace the resolution set on the context', () => {
+    const { context } = napiContext()
+    context.Dpi = 254
+    context.startJob({ width: 10, dpi: 300 })
+    expect([context.PixWidth, context.Element?.width]).toEqual([
+      10 * (300 / 25.4),
+      Math.round(10 * (300 / 25.4)),
+    ])
+    context.startJob({ width: 10 })
+    expect([context.Dpi, context.Element?.width]).toEqual([254, 100])
   })
 })
 
@@ -297,6 +439,12 @@ describe('page groups', () => {
     const { context } = recordingContext()
     const result = await context.drawAsyncJob(textJob({ onPageEnd: async () => 7 }))
     expect(result.statusCode).toBe(7)
+  })
+
+  it('the plain twin does not wait: an asynchronous onPageEnd is no status', () => {
+    const { context } = recordingContext()
+    const result = context.drawJob(textJob({ onPageEnd: async () => 7 }))
+    expect([result.statusCode, result.pages.length]).toEqual([0, 1])
   })
 
   it('a job without pages gives status 1', () => {

@@ -17,7 +17,7 @@ import {
   shrinkCellContent,
 } from './LabelTable'
 import { PrintResult } from './packets/PrintResult'
-import type { KitCanvasElement } from './ShapeCanvas'
+import type { KitCanvasElement, KitImageData } from './ShapeCanvas'
 import type { TextItem } from './CanvasItems'
 import {
   isDrawItem,
@@ -46,6 +46,20 @@ function shortSource(source: string): string {
 /** A page callback's numeric answer is the group's status; any other answer leaves it 0. */
 function statusOf(answer: unknown): number {
   return num(answer)
+}
+
+/** Runs shared job steps to their end, handing each yielded value straight back. */
+function settle<T>(steps: Generator<unknown, T, unknown>): T {
+  let next = steps.next()
+  while (!next.done) next = steps.next(next.value)
+  return next.value
+}
+
+/** Runs shared job steps to their end, awaiting each yielded value before handing it back. */
+async function settleAsync<T>(steps: Generator<unknown, T, unknown>): Promise<T> {
+  let next = steps.next()
+  while (!next.done) next = steps.next(await next.value)
+  return next.value
 }
 
 export class LabelContext {
@@ -283,20 +297,59 @@ export class LabelContext {
     if (!options) return undefined
     const page = this.cvs.commitJob()
     if (!page) return undefined
-    this.pageSerial++
+    const serial = ++this.pageSerial
     const isPreview = LabelContext.isPreviewJob(options.jobName)
-    let dataUrl = ''
-    try {
-      dataUrl = page.Canvas?.toDataURL() ?? ''
-    } catch (error) {
-      KitLogger.warn(error, 'LabelContext.endJob: the page could not be encoded:')
-    }
-    const result: PageResult = { canvas: page.Canvas, context: page.Context, dataUrl, isPreview, ...options }
+    const canvas = page.Canvas
+    const result: PageResult = { canvas, context: page.Context, dataUrl: '', isPreview, ...options }
+    // Encoding the page image costs more than drawing it, and only previews show it: a print page
+    // with its pixels in hand encodes it when someone reads `dataUrl`. Until then the canvas still
+    // holds the page; once the context has moved on, the page's own pixels are encoded instead.
+    const lazy = !isPreview && !options.antiColor && page.IsApiMode && !('dataUrl' in options)
+    if (!lazy) result.dataUrl = LabelContext.encodeCanvas(canvas)
     if (!isPreview) {
       if (options.antiColor) this.cvs.inverseColors()
       if (page.IsApiMode) result.imageData = page.getImageData()
     }
+    if (lazy) {
+      let dataUrl: string | undefined
+      Object.defineProperty(result, 'dataUrl', {
+        configurable: true,
+        enumerable: true,
+        get: () =>
+          (dataUrl ??=
+            serial === this.pageSerial
+              ? LabelContext.encodeCanvas(canvas)
+              : LabelContext.encodePixels(result.imageData)),
+        set: (value: string) => {
+          dataUrl = value
+        },
+      })
+    }
     return result
+  }
+
+  /** The canvas's image as a data URL; "" when it cannot be encoded. */
+  private static encodeCanvas(canvas: KitCanvasElement | null): string {
+    try {
+      return canvas?.toDataURL() ?? ''
+    } catch (error) {
+      KitLogger.warn(error, 'LabelContext.endJob: the page could not be encoded:')
+      return ''
+    }
+  }
+
+  /** A page's pixels as a data URL, through a scratch canvas; "" when that cannot be done. */
+  private static encodePixels(pixels: KitImageData | undefined): string {
+    const host = getGraphicsHost()
+    if (!pixels || !host) return ''
+    try {
+      const scratch = host.createCanvas(pixels.width, pixels.height)
+      scratch.getContext('2d')?.putImageData(pixels as ImageData, 0, 0)
+      return LabelContext.encodeCanvas(scratch)
+    } catch (error) {
+      KitLogger.warn(error, 'LabelContext.endJob: the page could not be encoded:')
+      return ''
+    }
   }
 
   commitJob(): Promise<PageResult | undefined> {
@@ -575,18 +628,7 @@ export class LabelContext {
 
   /** One copy of a job: every page (or every data row of a single page), each handed to `onPage`. */
   printPageGroup(job: LabelJob, onPage?: PageCallback | null, copies = 1, copyIndex = 0): JobRunResult {
-    const { passes, fields, options, pass } = this.groupPlan(job, copies, copyIndex)
-    const pages: PageResult[] = []
-    for (let n = 0; n < passes; n++) {
-      const { items, row } = pass(n)
-      const page = this.drawGroupPage(items, row, options)
-      if (!page) return this.pageFailure(pages)
-      Object.assign(page, fields, { pageIndex: n, isEndPage: n === passes - 1 })
-      const status = statusOf(onPage?.(page))
-      if (status !== 0) return { statusCode: status, pages }
-      pages.push(page)
-    }
-    return { statusCode: 0, pages }
+    return settle(this.runPageGroup(job, onPage, copies, copyIndex))
   }
 
   /** The awaiting twin of `printPageGroup`: awaits each page callback. */
@@ -596,6 +638,19 @@ export class LabelContext {
     copies = 1,
     copyIndex = 0,
   ): Promise<JobRunResult> {
+    return settleAsync(this.runPageGroup(job, onPage, copies, copyIndex))
+  }
+
+  /**
+   * The steps of one copy, shared by both twins: yields each page callback's answer and is resumed
+   * with it (awaited or not, by the caller), returns the group's result.
+   */
+  private *runPageGroup(
+    job: LabelJob,
+    onPage: PageCallback | null | undefined,
+    copies: number,
+    copyIndex: number,
+  ): Generator<unknown, JobRunResult, unknown> {
     const { passes, fields, options, pass } = this.groupPlan(job, copies, copyIndex)
     const pages: PageResult[] = []
     for (let n = 0; n < passes; n++) {
@@ -603,7 +658,7 @@ export class LabelContext {
       const page = this.drawGroupPage(items, row, options)
       if (!page) return this.pageFailure(pages)
       Object.assign(page, fields, { pageIndex: n, isEndPage: n === passes - 1 })
-      const status = statusOf(await onPage?.(page))
+      const status = statusOf(yield onPage?.(page))
       if (status !== 0) return { statusCode: status, pages }
       pages.push(page)
     }
@@ -633,31 +688,28 @@ export class LabelContext {
 
   /** Every copy of a job, without waiting for any completion. */
   drawJob(job: LabelJob): JobRunResult {
-    const { hasPages, copies } = this.jobPlan(job)
-    if (!hasPages) return { statusCode: PrintResult.ERROR_PARAM, pages: [] }
-    const pages: PageResult[] = []
-    for (let c = 0; c < copies; c++) {
-      const group = this.printPageGroup(job, this.pageEnd(job.onPageEnd, c === copies - 1), copies, c)
-      if (group.statusCode !== 0) return { statusCode: group.statusCode, pages }
-      pages.push(...group.pages)
-    }
-    return { statusCode: 0, pages }
+    return settle(this.runJob(job, (c, onPage, copies) => this.printPageGroup(job, onPage, copies, c)))
   }
 
   /** Every copy of a job, awaiting each page callback. */
   async drawAsyncJob(job: LabelJob): Promise<JobRunResult> {
+    return settleAsync(
+      this.runJob(job, (c, onPage, copies) => this.printAsyncPageGroup(job, onPage, copies, c)),
+    )
+  }
+
+  /** The steps of a whole job, shared by both twins: yields each copy's group and is resumed with its result. */
+  private *runJob(
+    job: LabelJob,
+    group: (copyIndex: number, onPage: PageCallback, copies: number) => unknown,
+  ): Generator<unknown, JobRunResult, unknown> {
     const { hasPages, copies } = this.jobPlan(job)
     if (!hasPages) return { statusCode: PrintResult.ERROR_PARAM, pages: [] }
     const pages: PageResult[] = []
     for (let c = 0; c < copies; c++) {
-      const group = await this.printAsyncPageGroup(
-        job,
-        this.pageEnd(job.onPageEnd, c === copies - 1),
-        copies,
-        c,
-      )
-      if (group.statusCode !== 0) return { statusCode: group.statusCode, pages }
-      pages.push(...group.pages)
+      const result = (yield group(c, this.pageEnd(job.onPageEnd, c === copies - 1), copies)) as JobRunResult
+      if (result.statusCode !== 0) return { statusCode: result.statusCode, pages }
+      pages.push(...result.pages)
     }
     return { statusCode: 0, pages }
   }

@@ -5,6 +5,9 @@ import type { ModuleMatrix } from '@/barcode/ModuleMatrix'
 import type { BarcodeSegment } from '@/barcode/Barcode1DResult'
 import type { KitCanvasElement, KitImageData } from './ShapeCanvas'
 
+/** Line width of a label item (shape, line, table) that gives none, mm. */
+export const DEFAULT_LINE_WIDTH = 0.4
+
 /** The kind of a label item, as `DrawItem.type`. */
 export const DrawItemType = {
   text: 'text',

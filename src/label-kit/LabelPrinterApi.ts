@@ -68,7 +68,7 @@ function linkOf(adapter: PlatformAdapter): BlePrinterSession {
 
 export class LabelPrinterApi {
   static readonly JOB_NAME_PRINT = 'ZORVA'
-  static readonly JOB_NAME_PREV = '#!#preview#!#'
+  static readonly JOB_NAME_PREV = LabelContext.JOB_NAME_PREV
   static readonly JOB_NAME_TRANS = '#!#transparent#!#'
   static readonly COLOR_WHITE = '#fff'
   static readonly supportPrefixKeys: string[] = []

@@ -4,7 +4,7 @@
 import { DrawUtils } from './DrawUtils'
 import { KitLogger } from './KitLogger'
 import { isNum, nonZero, num, positive } from './CanvasItems'
-import { isDrawItem, type DrawItem, type TableArea } from './LabelJob'
+import { DEFAULT_LINE_WIDTH, isDrawItem, type DrawItem, type TableArea } from './LabelJob'
 
 /** What the table layout needs of the job context. */
 export interface TableHost {
@@ -20,8 +20,6 @@ export interface TableHost {
   drawItem(item: DrawItem): Promise<unknown>
 }
 
-/** Assumed line width for the insets when the table gives none, mm. */
-const DEFAULT_LINE_WIDTH = 0.4
 const DEFAULT_WEIGHT = 0.5
 const DEFAULT_ALIGNMENT = 1
 /** Inset of a QR cell's symbol beyond the line when the cell gives no margin, mm. */

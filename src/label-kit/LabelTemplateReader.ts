@@ -5,7 +5,7 @@ import { Barcode1DType } from '@/barcode/Barcode1DType'
 import { DrawUtils } from './DrawUtils'
 import { KitLogger } from './KitLogger'
 import { LineSpacing } from './LineSpacing'
-import type { DrawItem, JobInfo, LabelJob, TableArea } from './LabelJob'
+import { DEFAULT_LINE_WIDTH, type DrawItem, type JobInfo, type LabelJob, type TableArea } from './LabelJob'
 import { XmlUtils, type EmbeddedFile } from './XmlUtils'
 
 /** Element names of templates; each member's value is its own name. */
@@ -39,7 +39,6 @@ export interface SheetLoader {
 const UNSET_SETTING = 255
 /** The symbologies a template may name; any other number lets the encoder choose. */
 const TEMPLATE_1D_TYPES = { min: Barcode1DType.UPC_A, max: Barcode1DType.ITF14 }
-const DEFAULT_LINE_WIDTH = 0.4
 const DEFAULT_ARC_LINE_WIDTH = 0.5
 const DEFAULT_THRESHOLD = 192
 const DEFAULT_DASH_GAP = 1

@@ -80,8 +80,11 @@ export class PackageBufferList {
 
 const EMPTY = new Uint8Array(0)
 
+/** Below this many bytes a plain loop copies faster than making a subarray view to `set` from. */
+const SHORT_COPY = 32
+
 function copy(target: Uint8Array, at: number, source: ArrayLike<number>, start: number, end: number): number {
-  if (source instanceof Uint8Array) {
+  if (source instanceof Uint8Array && end - start >= SHORT_COPY) {
     target.set(source.subarray(start, end), at)
     return at + end - start
   }

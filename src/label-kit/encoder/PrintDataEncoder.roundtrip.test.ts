@@ -86,6 +86,33 @@ describe('printed labels equal the page', () => {
     expectSameLabel({ imageData: mixedPage(600, 420, 3), options: { printAlignment, orientation } })
   })
 
+  // 601 − 384 = 217 and 421 − 384 = 37: the centre cannot split an odd excess evenly.
+  it.each([
+    ['centre', 0x200, 0],
+    ['centre, upside down', 0x200, 2],
+    ['centre, turned', 0x200, 1],
+    ['centre, turned back', 0x200, 3],
+    ['right', 0, 0],
+    ['left, turned', 0x400, 3],
+  ])('crop %s with an odd excess', (_name, printAlignment, orientation) => {
+    expectSameLabel({ imageData: mixedPage(601, 421, 3), options: { printAlignment, orientation } })
+  })
+
+  // Marks on the first two and the last three columns of one row; which of them print shows the cut.
+  it.each([
+    // excess 1: nothing is cut on the left, one column on the right
+    [385, [0, 1, 382, 383]],
+    // excess 3: one column on the left, two on the right
+    [387, [0, 383]],
+  ])('centre crop of a %i-dot row cuts the odd dot on the right', (width, printedDots) => {
+    const marks = new Set([0, 1, width - 3, width - 2, width - 1])
+    const imageData = rgbaPage(width, 2, (x): Rgba => (marks.has(x) ? [0, 0, 0, 255] : [255, 255, 255, 255]))
+    const { printer } = roundTrip({ imageData, options: { printAlignment: 0x200 } })
+    expect(printer.errors).toEqual([])
+    const printed = printer.pages[0]!.bitmap
+    expect([...Array(384).keys()].filter((k) => printed.isBlack(k, 0))).toEqual(printedDots)
+  })
+
   it('margins at top and bottom', () => {
     expectSameLabel({ imageData: page, options: { marginTop: 300, marginBottom: 7 } })
   })

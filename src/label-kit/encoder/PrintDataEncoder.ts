@@ -34,7 +34,14 @@ import {
 import { darknessByte, gapTypeByte, speedByte } from '../packets/PrintSettings'
 import { PackageBufferList, type PrintPackage } from './PackageBufferList'
 import type { PrintImageData, PrintImageOptions } from './PrintImageOptions'
-import { RleCalculator } from './RleCalculator'
+import {
+  elementCapacity,
+  packRuns,
+  RleCalculator,
+  runCapacity,
+  runElementCount,
+  scanRuns,
+} from './RleCalculator'
 
 export const THRESHOLD_DEFAULT = 128
 
@@ -68,6 +75,23 @@ const FORM_COMMANDS: Record<RowForm, number> = {
 
 const EMPTY_ROW: Uint8Array = new Uint8Array(0)
 
+/** Whether a Uint32Array over RGBA bytes reads a pixel as A << 24 | B << 16 | G << 8 | R. */
+const LITTLE_ENDIAN = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1
+
+/** Opaque white and opaque black as pixel words (read as signed 32-bit numbers). */
+const OPAQUE_WHITE = -1
+const OPAQUE_BLACK = 0xff000000 | 0
+
+/** Bytes of an element-coded row: 5- or 6-bit elements, the last byte padded. */
+function elementBytes(count: number, bits: 5 | 6): number {
+  return Math.ceil((bits * count) / 8)
+}
+
+/** Wire size of a compressed row: start byte, command, EBV count, payload. */
+function formSize(count: number, payloadBytes: number): number {
+  return payloadBytes + 2 + ebvLength(count)
+}
+
 /** Quarter turns 0..3 from quarter turns or degrees (90 → 1, 450 → 1, 45 → 0). */
 export function normalizeOrientation(value: unknown): 0 | 1 | 2 | 3 {
   if (typeof value !== 'number' || !Number.isFinite(value) || value === 0) return 0
@@ -99,6 +123,14 @@ export class PrintDataEncoder {
   private readonly packages = new PackageBufferList()
   /** Package head: start byte, command, up to two EBV fields. */
   private readonly head = new Uint8Array(6)
+  /** Scan buffers: one is being filled while the others may be the pending and the previous row. */
+  private rowBuffers: Uint8Array[] = []
+  /** Output of the RLEC form and of the packed run form, byte width + 4 bytes each. */
+  private rlecBuffer: Uint8Array = EMPTY_ROW
+  private runBuffer: Uint8Array = EMPTY_ROW
+  /** Dot runs of the row alone (X forms) and of the row against the previous one (D forms). */
+  private rowRuns = new Int32Array(0)
+  private differenceRuns = new Int32Array(0)
 
   /** Grey level 0..255 of the pixel at byte index; 255 (white) outside the data or for alpha 0. */
   static getImageGrayValue(data: ArrayLike<number>, index: number): number {
@@ -126,6 +158,10 @@ export class PrintDataEncoder {
       ? Math.floor(options.printerWidth)
       : PRINTER_WIDTH_DEFAULT
     this.byteWidth = Math.ceil(this.printerWidth / 8)
+    if (this.rlecBuffer.length !== this.byteWidth + 4) {
+      this.rlecBuffer = new Uint8Array(this.byteWidth + 4)
+      this.runBuffer = new Uint8Array(this.byteWidth + 4)
+    }
     const threshold = options.threshold
     this.threshold =
       typeof threshold === 'number' && threshold > 0 && threshold < 255 ? threshold : THRESHOLD_DEFAULT
@@ -178,6 +214,7 @@ export class PrintDataEncoder {
     const rows = this.isLandscape ? height : width
     const rowBytes = Math.ceil(dots / 8)
     const limit = 100 * this.threshold
+    const pixels = pixelWords(data, width * height)
     for (let u = 0; u < rows; u++) {
       // Start pixel and step along the row, per the orientation's scan order.
       let x: number
@@ -205,19 +242,24 @@ export class PrintDataEncoder {
           y = crop
           dy = 1
       }
-      let index = (y * width + x) * 4
-      const step = (dy * width + dx) * 4
-      const row = new Uint8Array(rowBytes)
-      for (let k = 0; k < dots; k++, index += step) {
-        // Grey ≤ threshold, in integers: 0.3 R + 0.59 G + 0.11 B ≤ t.
-        if (index + 3 < data.length && data[index + 3]! > 0) {
-          if (30 * data[index]! + 59 * data[index + 1]! + 11 * data[index + 2]! <= limit) {
-            row[k >> 3]! |= 0x80 >> (k & 7)
-          }
-        }
-      }
+      const row = this.freeRowBuffer(rowBytes)
+      if (pixels) scanWords(pixels, y * width + x, dy * width + dx, dots, limit, row)
+      else scanBytes(data, (y * width + x) * 4, (dy * width + dx) * 4, dots, limit, row)
       this.printRow(row)
     }
+  }
+
+  /** A scan buffer that is neither the pending nor the previous row; its bytes are all rewritten. */
+  private freeRowBuffer(rowBytes: number): Uint8Array {
+    const buffers = this.rowBuffers
+    if (buffers[0]?.length !== rowBytes) {
+      buffers.length = 0
+      for (let i = 0; i < 3; i++) buffers.push(new Uint8Array(rowBytes))
+    }
+    for (const buffer of buffers) {
+      if (buffer !== this.pendingRow && buffer !== this.previousRow) return buffer
+    }
+    return new Uint8Array(rowBytes)
   }
 
   /** Flushes what is pending, adds the bottom margin and the page end; nothing after an earlier end. */
@@ -297,57 +339,88 @@ export class PrintDataEncoder {
     const plainSize = length - zeros
     let bestForm = RowForm.Plain
     let bestSize = 2 + ebvLength(zeros) + ebvLength(plainSize) + plainSize
-    let bestBuffer: Uint8Array | null = null
     let bestCount = 0
+    let rowRuns = 0
+    let differenceRuns = 0
+    const flags = this.softwareFlags
     if (this.supportSuperBitmap) {
-      const consider = (form: RowForm, buffer: Uint8Array, n: number, bits: number): void => {
-        if (n <= 0) return
-        const size = (bits === 8 ? n : Math.ceil((bits * n) / 8)) + 2 + ebvLength(n)
-        if (size < bestSize) {
-          bestForm = form
-          bestSize = size
-          bestBuffer = buffer
+      // Sized in the order of preference, so a later form must be strictly smaller to win. The run
+      // forms are sized from their runs; only the winner is packed.
+      if (flags & PCPDSF_RLEC_BITMAP) {
+        const n = RleCalculator.calcRLEC(row, length, this.rlecBuffer, this.byteWidth)
+        if (n > 0 && formSize(n, n) < bestSize) {
+          bestForm = RowForm.Rlec
+          bestSize = formSize(n, n)
           bestCount = n
         }
       }
-      const out = (): Uint8Array => new Uint8Array(this.byteWidth + 4)
-      const width = this.byteWidth
-      const prev = this.previousRow
-      const prevLength = this.previousLength
-      const flags = this.softwareFlags
-      // Computed in the order of preference, so a later form must be strictly smaller to win.
-      if (flags & PCPDSF_RLEC_BITMAP) {
-        const buffer = out()
-        consider(RowForm.Rlec, buffer, RleCalculator.calcRLEC(row, length, buffer, width), 8)
-      }
-      let rle5d: Uint8Array | null = null
-      let rle5dCount = 0
-      if (flags & PCPDSF_RLE5_BITMAP) {
-        const buffer = out()
-        consider(RowForm.Rle5x, buffer, RleCalculator.calcRLE5X(row, length, buffer, width), 5)
-        rle5d = out()
-        rle5dCount = RleCalculator.calcRLE5D(prev, prevLength, row, length, rle5d, width)
-      }
-      if (flags & PCPDSF_RLE6_BITMAP) {
-        const buffer = out()
-        consider(RowForm.Rle6x, buffer, RleCalculator.calcRLE6X(row, length, buffer, width), 6)
-      }
-      if (rle5d) consider(RowForm.Rle5d, rle5d, rle5dCount, 5)
-      if (flags & PCPDSF_RLE6_BITMAP) {
-        const buffer = out()
-        consider(
-          RowForm.Rle6d,
-          buffer,
-          RleCalculator.calcRLE6D(prev, prevLength, row, length, buffer, width),
-          6,
-        )
+      const rle5 = (flags & PCPDSF_RLE5_BITMAP) !== 0
+      const rle6 = (flags & PCPDSF_RLE6_BITMAP) !== 0
+      if (rle5 || rle6) {
+        rowRuns = this.scanRowRuns(row, length)
+        // After a feed the previous row is empty: the difference is the row itself.
+        differenceRuns = this.previousLength === 0 ? rowRuns : this.scanDifferenceRuns(row, length)
+        for (let form = RowForm.Rle5x; form <= RowForm.Rle6d; form++) {
+          const bits = form === RowForm.Rle5x || form === RowForm.Rle5d ? 5 : 6
+          if (!(bits === 5 ? rle5 : rle6)) continue
+          const difference = form === RowForm.Rle5d || form === RowForm.Rle6d
+          const n = difference
+            ? this.runFormCount(this.differenceRunArray, differenceRuns, bits)
+            : this.runFormCount(this.rowRuns, rowRuns, bits)
+          if (n > 0 && formSize(n, elementBytes(n, bits)) < bestSize) {
+            bestForm = form
+            bestSize = formSize(n, elementBytes(n, bits))
+            bestCount = n
+          }
+        }
       }
     }
-    this.emitRow(bestForm, row, zeros, length, bestBuffer, bestCount)
+    if (bestForm === RowForm.Plain) {
+      let end = this.startHead(CMD_BITMAP_PRINT)
+      end = this.pushEBV(this.head, end, zeros)
+      end = this.pushEBV(this.head, end, plainSize)
+      this.packages.push2(this.head, 0, end, row, zeros, length)
+    } else if (bestForm === RowForm.Rlec) {
+      this.pushRLEC(CMD_BITMAP_P_RLEC, this.rlecBuffer, bestCount)
+    } else {
+      const difference = bestForm === RowForm.Rle5d || bestForm === RowForm.Rle6d
+      const bits = bestForm === RowForm.Rle5x || bestForm === RowForm.Rle5d ? 5 : 6
+      if (difference) packRuns(this.differenceRunArray, differenceRuns, bits, this.runBuffer)
+      else packRuns(this.rowRuns, rowRuns, bits, this.runBuffer)
+      if (bits === 5) this.pushRLE5(FORM_COMMANDS[bestForm], this.runBuffer, bestCount)
+      else this.pushRLE6(FORM_COMMANDS[bestForm], this.runBuffer, bestCount)
+    }
     if (count > 1) this.pushRepeat(count - 1)
     this.previousRow = row
     this.previousLength = length
     this.pendingCount = 0
+  }
+
+  /** The runs the D forms code: the row's own while the previous row is empty. */
+  private get differenceRunArray(): Int32Array {
+    return this.previousLength === 0 ? this.rowRuns : this.differenceRuns
+  }
+
+  /** Elements of a run form, 0 when it codes nothing or does not fit the output buffer. */
+  private runFormCount(runs: Int32Array, runCount: number, bits: 5 | 6): number {
+    if (runCount === 0) return 0
+    const n = runElementCount(runs, runCount, bits)
+    return n > elementCapacity(this.runBuffer.length, bits) ? 0 : n
+  }
+
+  /** Runs of the row alone, kept in `rowRuns`; their count. */
+  private scanRowRuns(row: Uint8Array, length: number): number {
+    if (this.rowRuns.length < runCapacity(length)) this.rowRuns = new Int32Array(runCapacity(length))
+    return scanRuns(row, null, length, this.rowRuns)
+  }
+
+  /** Runs of the row XOR the previous emitted row, kept in `differenceRuns`; their count. */
+  private scanDifferenceRuns(row: Uint8Array, length: number): number {
+    const span = Math.max(length, this.previousLength)
+    if (this.differenceRuns.length < runCapacity(span)) {
+      this.differenceRuns = new Int32Array(runCapacity(span))
+    }
+    return scanRuns(row, this.previousRow, span, this.differenceRuns)
   }
 
   /** Repeats of the last row: 16384 per full package, then EBV(rest − 1). */
@@ -369,14 +442,18 @@ export class PrintDataEncoder {
 
   /** RLE5X or RLE5D row: EBV element count, then ⌈5n/8⌉ bytes. */
   pushRLE5(command: number, bytes: Uint8Array, count: number): void {
-    const end = this.pushEBV(this.head, this.startHead(command), count)
-    this.packages.push2(this.head, 0, end, bytes, 0, Math.ceil((5 * count) / 8))
+    this.pushElementRow(command, bytes, count, 5)
   }
 
   /** RLE6X or RLE6D row: EBV element count, then ⌈6n/8⌉ bytes. */
   pushRLE6(command: number, bytes: Uint8Array, count: number): void {
+    this.pushElementRow(command, bytes, count, 6)
+  }
+
+  /** A row of 5- or 6-bit elements: EBV element count, then the packed elements. */
+  private pushElementRow(command: number, bytes: Uint8Array, count: number, bits: 5 | 6): void {
     const end = this.pushEBV(this.head, this.startHead(command), count)
-    this.packages.push2(this.head, 0, end, bytes, 0, Math.ceil((6 * count) / 8))
+    this.packages.push2(this.head, 0, end, bytes, 0, elementBytes(count, bits))
   }
 
   /** Writes the EBV of n at position; returns the next position. */
@@ -407,29 +484,6 @@ export class PrintDataEncoder {
     this.head[1] = command
     return 2
   }
-
-  private emitRow(
-    form: RowForm,
-    row: Uint8Array,
-    zeros: number,
-    length: number,
-    buffer: Uint8Array | null,
-    count: number,
-  ): void {
-    const command = FORM_COMMANDS[form]
-    if (form === RowForm.Plain || !buffer) {
-      let end = this.startHead(command)
-      end = this.pushEBV(this.head, end, zeros)
-      end = this.pushEBV(this.head, end, length - zeros)
-      this.packages.push2(this.head, 0, end, row, zeros, length)
-    } else if (form === RowForm.Rlec) {
-      this.pushRLEC(command, buffer, count)
-    } else if (form === RowForm.Rle5x || form === RowForm.Rle5d) {
-      this.pushRLE5(command, buffer, count)
-    } else {
-      this.pushRLE6(command, buffer, count)
-    }
-  }
 }
 
 function trimmedLength(bytes: ArrayLike<number>, length: number): number {
@@ -452,4 +506,92 @@ function isUsableImage(image: PrintImageData | null | undefined): image is Print
     !!image.data &&
     typeof image.data.length === 'number'
   )
+}
+
+/**
+ * The pixels as one 32-bit word each, when the bytes allow a view without copying: a byte array on a
+ * little-endian host, aligned, holding every pixel. Nothing otherwise (the byte scan serves).
+ */
+function pixelWords(data: ArrayLike<number>, pixels: number): Int32Array | null {
+  if (!LITTLE_ENDIAN) return null
+  if (!(data instanceof Uint8ClampedArray || data instanceof Uint8Array)) return null
+  if (data.byteOffset % 4 !== 0 || data.length < pixels * 4) return null
+  return new Int32Array(data.buffer, data.byteOffset, pixels)
+}
+
+/**
+ * One row of `dots` dots from word index `start`, stepping by `step` words; a dot is black when its
+ * alpha is above 0 and 0.3 R + 0.59 G + 0.11 B ≤ limit / 100. Every byte of `row` is written.
+ */
+function scanWords(
+  words: Int32Array,
+  start: number,
+  step: number,
+  dots: number,
+  limit: number,
+  row: Uint8Array,
+): void {
+  // Pages are mostly white: eight white pixels make a zero byte at once. Opaque black and white need
+  // no grey (any threshold from 1 to 254 takes black and leaves white).
+  const fullBytes = dots >> 3
+  let index = start
+  for (let b = 0; b < fullBytes; b++) {
+    const i = index
+    if (
+      (words[i]! &
+        words[i + step]! &
+        words[i + 2 * step]! &
+        words[i + 3 * step]! &
+        words[i + 4 * step]! &
+        words[i + 5 * step]! &
+        words[i + 6 * step]! &
+        words[i + 7 * step]!) ===
+      -1
+    ) {
+      row[b] = 0
+      index += 8 * step
+      continue
+    }
+    let byte = 0
+    for (let bit = 0; bit < 8; bit++, index += step) {
+      const word = words[index]!
+      byte = (byte << 1) | (word === OPAQUE_BLACK ? 1 : word === OPAQUE_WHITE ? 0 : isBlackWord(word, limit))
+    }
+    row[b] = byte
+  }
+  const rest = dots & 7
+  if (rest > 0) {
+    let byte = 0
+    for (let bit = 0; bit < rest; bit++, index += step) byte = (byte << 1) | isBlackWord(words[index]!, limit)
+    row[fullBytes] = byte << (8 - rest)
+  }
+}
+
+/** 1 when the pixel word (A B G R from the top byte) is black: alpha above 0, grey ≤ limit / 100. */
+function isBlackWord(word: number, limit: number): number {
+  return word >>> 24 !== 0 &&
+    30 * (word & 0xff) + 59 * ((word >>> 8) & 0xff) + 11 * ((word >>> 16) & 0xff) <= limit
+    ? 1
+    : 0
+}
+
+/** The same scan over RGBA bytes of any array, for data that cannot be viewed as words. */
+function scanBytes(
+  data: ArrayLike<number>,
+  start: number,
+  step: number,
+  dots: number,
+  limit: number,
+  row: Uint8Array,
+): void {
+  row.fill(0)
+  let index = start
+  for (let k = 0; k < dots; k++, index += step) {
+    // Grey ≤ threshold, in integers: 0.3 R + 0.59 G + 0.11 B ≤ t.
+    if (index >= 0 && index + 3 < data.length && data[index + 3]! > 0) {
+      if (30 * data[index]! + 59 * data[index + 1]! + 11 * data[index + 2]! <= limit) {
+        row[k >> 3]! |= 0x80 >> (k & 7)
+      }
+    }
+  }
 }
