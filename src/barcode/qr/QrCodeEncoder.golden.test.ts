@@ -1,8 +1,9 @@
 // Pins what the encoder produces — version, mask and every module — so that work on its speed
 // cannot change a single module. The constants were captured from the encoder before it was made fast.
 import { createHash } from 'node:crypto'
-import { describe, expect, test } from 'vitest'
+import { afterEach, beforeEach, describe, expect, test } from 'vitest'
 import { decodeImage, matrixToImage } from '@/test-support/decode'
+import { captureKitLog, type KitLogCapture } from '@/test-support/kit-log'
 import { prng } from '@/test-support/prng'
 import type { ModuleMatrix } from '../ModuleMatrix'
 import { QrCodeEncoder } from './QrCodeEncoder'
@@ -178,6 +179,15 @@ const ENCODER_GOLDEN: Record<string, readonly [number, number, string]> = {
 }
 
 describe('QrCodeEncoder output stays as pinned', () => {
+  // The texts one past version 40 log that they do not fit.
+  let log: KitLogCapture
+  beforeEach(() => {
+    log = captureKitLog()
+  })
+  afterEach(() => {
+    log.restore()
+  })
+
   test.each(encoderCases())('%s', (name, text, level) => {
     const matrix = QrCodeEncoder.create({ text, eccLevel: level })
     const actual = matrix

@@ -3,7 +3,9 @@ import { ModuleMatrix } from '../ModuleMatrix'
 import { decodeImage } from '@/test-support/decode'
 import { drawSquareMatrix, LABEL_DPM } from '@/test-support/draw-matrix'
 import { QrEccLevel } from './QrEccLevel'
-import { buildQrSymbol, qrFormatBits, qrPenalty, qrVersionBits } from './QrSymbol'
+import { qrFormatBits, qrVersionBits } from './QrFormatInfo'
+import { qrPenalty } from './QrPenalty'
+import { buildQrSymbol } from './QrSymbol'
 
 describe('buildQrSymbol', () => {
   test('the worked example "01234567" at 1-M reads back, under the mask of least penalty', async () => {
