@@ -1,5 +1,7 @@
 // Data masking of ISO/IEC 18004 (clause 7.8.2, Table 10): a data module is inverted where its mask's
 // condition on row i and column j holds.
+import { qrLineStride, setQrLineBit } from './QrBitLines'
+
 export const QR_MASK_COUNT = 8
 
 const CONDITIONS: readonly ((i: number, j: number) => boolean)[] = [
@@ -13,39 +15,43 @@ const CONDITIONS: readonly ((i: number, j: number) => boolean)[] = [
   (i, j) => (((i + j) % 2) + ((i * j) % 3)) % 2 === 0,
 ]
 
-// Every condition repeats every 12 rows and every 6 columns (mask 4 has the period 4 down and 6
-// across, the others divide 6), so one 12 × 6 tile per mask stands for the whole symbol.
-const TILE_ROWS = 12
-const TILE_COLS = 6
-const TILE_SIZE = TILE_ROWS * TILE_COLS
+/**
+ * Every condition repeats every 12 rows and every 12 columns (mask 4 has the periods 4 and 6, the
+ * others divide 6), so line k of a symbol is masked like line k mod 12.
+ */
+export const QR_MASK_PERIOD = 12
 
-const TILES: Uint8Array = (() => {
-  const tiles = new Uint8Array(QR_MASK_COUNT * TILE_SIZE)
-  for (let mask = 0; mask < QR_MASK_COUNT; mask++) {
-    for (let i = 0; i < TILE_ROWS; i++) {
-      for (let j = 0; j < TILE_COLS; j++) {
-        tiles[mask * TILE_SIZE + i * TILE_COLS + j] = CONDITIONS[mask]!(i, j) ? 1 : 0
-      }
+/**
+ * The mask's pattern on the first 12 rows (`across` "rows") or columns ("columns") of a symbol, as
+ * bit lines: line k marks the modules that the mask inverts on every row or column k mod 12.
+ */
+export function qrMaskLines(size: number, mask: number, across: 'rows' | 'columns'): Uint32Array {
+  const stride = qrLineStride(size)
+  const condition = CONDITIONS[mask]!
+  const lines = new Uint32Array(QR_MASK_PERIOD * stride)
+  for (let line = 0; line < QR_MASK_PERIOD; line++) {
+    for (let module = 0; module < size; module++) {
+      const inverted = across === 'rows' ? condition(line, module) : condition(module, line)
+      if (inverted) setQrLineBit(lines, stride, line, module)
     }
   }
-  return tiles
-})()
+  return lines
+}
 
-/** Writes into `out` the modules with the mask applied to the data modules (`isData` 1). */
+/** Writes into `out` the lines with the mask's pattern applied to their data modules. */
 export function applyQrMask(
-  modules: Uint8Array,
-  isData: Uint8Array,
+  unmasked: Uint32Array,
+  dataModules: Uint32Array,
+  maskLines: Uint32Array,
   size: number,
-  mask: number,
-  out: Uint8Array,
+  out: Uint32Array,
 ): void {
-  for (let i = 0; i < size; i++) {
-    const tileRow = mask * TILE_SIZE + (i % TILE_ROWS) * TILE_COLS
-    const rowStart = i * size
-    for (let j = 0, tileCol = 0; j < size; j++) {
-      const at = rowStart + j
-      out[at] = modules[at]! ^ (TILES[tileRow + tileCol]! & isData[at]!)
-      if (++tileCol === TILE_COLS) tileCol = 0
+  const stride = qrLineStride(size)
+  for (let line = 0; line < size; line++) {
+    const start = line * stride
+    const phase = (line % QR_MASK_PERIOD) * stride
+    for (let word = 0; word < stride; word++) {
+      out[start + word] = unmasked[start + word]! ^ (maskLines[phase + word]! & dataModules[start + word]!)
     }
   }
 }

@@ -1,11 +1,12 @@
 // Symbol construction of ISO/IEC 18004: the version's function patterns, the codewords placed in
 // the data modules (clause 7.7.3), the mask of least penalty (clause 7.8) and the format
-// information for it (clause 7.9).
+// information for it (clause 7.9). Masks are applied and scored on bit lines (QrBitLines).
+import { packQrColumns, packQrRows, qrLineStride, setQrLineBit, unpackQrRows } from './QrBitLines'
 import type { QrEccLevel } from './QrEccLevel'
 import { qrFormatBits } from './QrFormatInfo'
 import { applyQrMask, QR_MASK_COUNT } from './QrMask'
-import { qrPenalty } from './QrPenalty'
-import { qrTemplate, type QrTemplate } from './QrTemplate'
+import { qrLinesPenalty } from './QrPenalty'
+import { QR_FORMAT_BITS, qrTemplate, type QrTemplate } from './QrTemplate'
 
 export interface QrSymbol {
   size: number
@@ -29,30 +30,44 @@ function placeCodewords(template: QrTemplate, codewords: Uint8Array): Uint8Array
   return modules
 }
 
-/** Writes both copies of the format information, bit 14 the most significant. */
-function writeFormat(modules: Uint8Array, formatCells: Uint16Array, bits: number): void {
-  const count = formatCells.length / 2
-  for (let k = 0; k < count; k++) {
-    const bit = (bits >>> k) & 1
-    modules[formatCells[k]!] = bit
-    modules[formatCells[count + k]!] = bit
+/**
+ * Makes the dark format bits dark in row lines, or with `transposed` in column lines; the template
+ * leaves the format modules light and no mask touches them.
+ */
+function writeFormat(lines: Uint32Array, template: QrTemplate, bits: number, transposed: boolean): void {
+  const { size, formatCells } = template
+  const stride = qrLineStride(size)
+  for (let k = 0; k < formatCells.length; k++) {
+    // Both copies hold bits 0 to 14 in the same order.
+    if (((bits >>> (k % QR_FORMAT_BITS)) & 1) === 0) continue
+    const cell = formatCells[k]!
+    const row = Math.floor(cell / size)
+    const col = cell - row * size
+    if (transposed) setQrLineBit(lines, stride, col, row)
+    else setQrLineBit(lines, stride, row, col)
   }
 }
 
 /** Builds the symbol for the final codeword sequence, with the mask of least penalty. */
 export function buildQrSymbol(version: number, level: QrEccLevel, codewords: Uint8Array): QrSymbol {
   const template = qrTemplate(version)
-  const { size, isData, formatCells } = template
+  const { size, dataRows, dataColumns, maskRows, maskColumns } = template
   const unmasked = placeCodewords(template, codewords)
-  const masked = new Uint8Array(size * size)
+  const unmaskedRows = packQrRows(unmasked, size)
+  const unmaskedColumns = packQrColumns(unmasked, size)
+  const rows = new Uint32Array(unmaskedRows.length)
+  const columns = new Uint32Array(unmaskedColumns.length)
   const penalties: number[] = []
   for (let mask = 0; mask < QR_MASK_COUNT; mask++) {
-    applyQrMask(unmasked, isData, size, mask, masked)
-    writeFormat(masked, formatCells, qrFormatBits(level, mask))
-    penalties.push(qrPenalty(masked, size))
+    const format = qrFormatBits(level, mask)
+    applyQrMask(unmaskedRows, dataRows, maskRows[mask]!, size, rows)
+    writeFormat(rows, template, format, false)
+    applyQrMask(unmaskedColumns, dataColumns, maskColumns[mask]!, size, columns)
+    writeFormat(columns, template, format, true)
+    penalties.push(qrLinesPenalty(rows, columns, size))
   }
   const bestMask = penalties.indexOf(Math.min(...penalties))
-  applyQrMask(unmasked, isData, size, bestMask, masked)
-  writeFormat(masked, formatCells, qrFormatBits(level, bestMask))
-  return { size, modules: masked, mask: bestMask, penalties }
+  applyQrMask(unmaskedRows, dataRows, maskRows[bestMask]!, size, rows)
+  writeFormat(rows, template, qrFormatBits(level, bestMask), false)
+  return { size, modules: unpackQrRows(rows, size), mask: bestMask, penalties }
 }

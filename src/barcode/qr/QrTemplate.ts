@@ -1,7 +1,9 @@
 // What every symbol of a version shares (ISO/IEC 18004 clause 6.3): the function patterns, which
-// modules are left for data and the order in which codeword bits fill them (clause 7.7.3). Built
-// once per version and kept, since only the data modules differ from one symbol to the next.
+// modules are left for data, the order in which codeword bits fill them (clause 7.7.3) and the mask
+// patterns. Built once per version and kept, since only the data modules differ between symbols.
+import { packQrColumns, packQrRows } from './QrBitLines'
 import { qrVersionBits } from './QrFormatInfo'
+import { QR_MASK_COUNT, qrMaskLines } from './QrMask'
 import { qrAlignmentCentres, qrSize, QR_MAX_VERSION } from './QrVersion'
 
 export interface QrTemplate {
@@ -14,9 +16,15 @@ export interface QrTemplate {
   dataOrder: Uint16Array
   /** Cells of format bits 0 to 14, first copy then second copy. */
   formatCells: Uint16Array
+  /** `isData` as row and as column bit lines. */
+  dataRows: Uint32Array
+  dataColumns: Uint32Array
+  /** Each mask's pattern as row and as column bit lines (`qrMaskLines`). */
+  maskRows: readonly Uint32Array[]
+  maskColumns: readonly Uint32Array[]
 }
 
-const FORMAT_BITS = 15
+export const QR_FORMAT_BITS = 15
 const VERSION_BITS = 18
 
 /** Draws the function patterns of one version, marking each module it draws as taken. */
@@ -78,8 +86,8 @@ class TemplateBuilder {
   /** Takes both copies of the format area; its bits depend on the mask and are written per symbol. */
   formatArea(): Uint16Array {
     const size = this.size
-    const cells = new Uint16Array(2 * FORMAT_BITS)
-    for (let k = 0; k < FORMAT_BITS; k++) {
+    const cells = new Uint16Array(2 * QR_FORMAT_BITS)
+    for (let k = 0; k < QR_FORMAT_BITS; k++) {
       // Beside the top-left finder: bits 0-7 down column 8 (skipping the timing row), 8-14 leftwards along row 8.
       const [row1, col1] = k < 8 ? [k < 6 ? k : k + 1, 8] : [8, k < 9 ? 7 : 14 - k]
       // Second copy: bits 0-7 along row 8 from the right edge, bits 8-14 down column 8 to the bottom.
@@ -87,7 +95,7 @@ class TemplateBuilder {
       this.set(row1, col1, false)
       this.set(row2, col2, false)
       cells[k] = row1 * size + col1
-      cells[FORMAT_BITS + k] = row2 * size + col2
+      cells[QR_FORMAT_BITS + k] = row2 * size + col2
     }
     // The module above the lower copy is always dark.
     this.set(size - 8, 8, true)
@@ -138,7 +146,18 @@ function buildTemplate(version: number): QrTemplate {
   const formatCells = builder.formatArea()
   if (version >= 7) builder.versionInfo(version)
   const isData = builder.taken.map((taken) => 1 - taken)
-  return { size, modules: builder.modules, isData, dataOrder: builder.placementOrder(), formatCells }
+  const masks = Array.from({ length: QR_MASK_COUNT }, (_, mask) => mask)
+  return {
+    size,
+    modules: builder.modules,
+    isData,
+    dataOrder: builder.placementOrder(),
+    formatCells,
+    dataRows: packQrRows(isData, size),
+    dataColumns: packQrColumns(isData, size),
+    maskRows: masks.map((mask) => qrMaskLines(size, mask, 'rows')),
+    maskColumns: masks.map((mask) => qrMaskLines(size, mask, 'columns')),
+  }
 }
 
 const TEMPLATES: (QrTemplate | undefined)[] = new Array(QR_MAX_VERSION + 1)
