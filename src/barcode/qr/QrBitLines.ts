@@ -8,29 +8,35 @@ export function qrLineStride(size: number): number {
   return ((size + 31) >>> 5) + 2
 }
 
-/** The rows of a module grid (one byte a module, 0 or 1) as bit lines. */
-export function packQrRows(modules: Uint8Array, size: number): Uint32Array {
+/**
+ * Bit lines of a module grid (one byte a module, 0 or 1): line k holds the modules at
+ * `k × lineStep + j × moduleStep` for j from 0. Each word is gathered in a local first.
+ */
+function packLines(modules: Uint8Array, size: number, lineStep: number, moduleStep: number): Uint32Array {
   const stride = qrLineStride(size)
   const lines = new Uint32Array(size * stride)
-  for (let row = 0; row < size; row++) {
-    const line = row * stride + 1
-    const cells = row * size
-    for (let col = 0; col < size; col++) lines[line + (col >>> 5)]! |= modules[cells + col]! << (col & 31)
+  for (let line = 0; line < size; line++) {
+    let word = 0
+    let at = line * lineStep
+    for (let module = 0; module < size; module++, at += moduleStep) {
+      word |= modules[at]! << (module & 31)
+      if ((module & 31) === 31 || module === size - 1) {
+        lines[line * stride + 1 + (module >>> 5)] = word
+        word = 0
+      }
+    }
   }
   return lines
 }
 
+/** The rows of a module grid as bit lines. */
+export function packQrRows(modules: Uint8Array, size: number): Uint32Array {
+  return packLines(modules, size, size, 1)
+}
+
 /** The columns of a module grid as bit lines: line j holds column j from the top. */
 export function packQrColumns(modules: Uint8Array, size: number): Uint32Array {
-  const stride = qrLineStride(size)
-  const lines = new Uint32Array(size * stride)
-  for (let row = 0; row < size; row++) {
-    const word = 1 + (row >>> 5)
-    const bit = row & 31
-    const cells = row * size
-    for (let col = 0; col < size; col++) lines[col * stride + word]! |= modules[cells + col]! << bit
-  }
-  return lines
+  return packLines(modules, size, 1, size)
 }
 
 /** Row bit lines back to one byte a module. */
