@@ -12,11 +12,16 @@ export class QrBitWriter {
     return this.bytes.length * 8
   }
 
-  /** Writes the low `count` bits of `value`. */
+  /** Writes the low `count` bits of `value` (up to 24), filling each codeword in one step. */
   put(value: number, count: number): void {
-    for (let bit = count - 1; bit >= 0; bit--) {
-      if ((value >>> bit) & 1) this.bytes[this.length >> 3]! |= 0x80 >> (this.length & 7)
-      this.length++
+    let left = count
+    while (left > 0) {
+      const free = 8 - (this.length & 7)
+      const taken = left < free ? left : free
+      left -= taken
+      const bits = (value >>> left) & ((1 << taken) - 1)
+      this.bytes[this.length >> 3]! |= bits << (free - taken)
+      this.length += taken
     }
   }
 }

@@ -1,5 +1,5 @@
 import { bench, describe } from 'vitest'
-import { QrCodeEncoder } from './QrCodeEncoder'
+import { Barcode2D } from '../Barcode2D'
 import { QrEccLevel } from './QrEccLevel'
 
 const CERTIFICATE_URL =
@@ -9,11 +9,12 @@ const LONG_TEXT = 'Tomato 番茄, lot 0123456789, grade A. '.repeat(40).slice(0,
 const LARGEST_TEXT = 'z'.repeat(2953)
 
 function versionFor(text: string, eccLevel: number): number {
-  const matrix = QrCodeEncoder.create({ text, eccLevel })
+  const matrix = Barcode2D.createQRCode({ text, eccLevel })
   return matrix ? (matrix.cols - 17) / 4 : 0
 }
 
-describe('QrCodeEncoder.create', () => {
+// Through the kit's entry, as label items reach the encoder.
+describe('Barcode2D.createQRCode', () => {
   const cases = [
     [`${CERTIFICATE_URL.length}-character certificate URL`, CERTIFICATE_URL, QrEccLevel.Middle],
     [`${LONG_TEXT.length}-character mixed text`, LONG_TEXT, QrEccLevel.Middle],
@@ -21,7 +22,7 @@ describe('QrCodeEncoder.create', () => {
   ] as const
   for (const [name, text, eccLevel] of cases) {
     bench(`${name}, version ${versionFor(text, eccLevel)}`, () => {
-      QrCodeEncoder.create({ text, eccLevel })
+      Barcode2D.createQRCode({ text, eccLevel })
     })
   }
 })

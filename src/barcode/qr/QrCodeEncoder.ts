@@ -6,7 +6,7 @@ import { ModuleMatrix } from '../ModuleMatrix'
 import { QrBitWriter } from './QrBitWriter'
 import { toQrEccLevel, type QrEccLevel } from './QrEccLevel'
 import { qrErrorCorrection } from './QrReedSolomon'
-import { planQrSegments, writeQrSegments, type QrPlan } from './QrSegmenter'
+import { planQrSegments, qrLeastBits, writeQrSegments, type QrPlan } from './QrSegmenter'
 import { buildQrSymbol } from './QrSymbol'
 import { prepareQrText, type QrText } from './QrText'
 import { QR_VERSION_GROUPS, qrBlockLayout, qrDataCodewords } from './QrVersion'
@@ -33,11 +33,14 @@ interface QrChoice {
 
 /**
  * The smallest version whose data capacity holds the shortest segmentation. Within a version group
- * the count fields are wide enough for any text that fits, so the bit length alone decides.
+ * the count fields are wide enough for any text that fits, so the bit length alone decides. A group
+ * whose largest version cannot hold even the text's least bits is not planned at all.
  */
 function chooseVersion(text: QrText, level: QrEccLevel): QrChoice | undefined {
+  const leastBits = qrLeastBits(text)
   for (let group = 0; group < QR_VERSION_GROUPS.length; group++) {
     const { first, last } = QR_VERSION_GROUPS[group]!
+    if (leastBits > qrDataCodewords(last, level) * 8) continue
     const plan = planQrSegments(text, group)
     for (let version = first; version <= last; version++) {
       if (plan.bits <= qrDataCodewords(version, level) * 8) return { version, group, plan }

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { QrBitWriter } from './QrBitWriter'
-import { planQrSegments, writeQrSegments } from './QrSegmenter'
+import { planQrSegments, qrLeastBits, writeQrSegments } from './QrSegmenter'
 import { prepareQrText } from './QrText'
 
 const N = 'numeric'
@@ -49,5 +49,26 @@ describe('planQrSegments', () => {
       writeQrSegments(writer, prepared, segmentPlan, group)
       expect(writer.length).toBe(segmentPlan.bits)
     }
+  })
+})
+
+describe('qrLeastBits', () => {
+  // The encoder skips every version group whose capacity lies below this figure, so it must never
+  // exceed what the best segmentation needs.
+  test.each([
+    ['digits in threes', '123456789'],
+    ['one digit', '7'],
+    ['an odd alphanumeric run', 'ABCDE'],
+    ['a certificate URL', 'https://qr.example.cn/pages/work/print/qualified_cert?code=PD2027010100001234'],
+    ['Chinese with digits', '合格证 No.20270101-0001 重量500g'],
+    ['alternating classes', 'a1B2c3D4e5F6g7H8i9J0'],
+  ])('for %s it stays at or below the planned bits of every group', (_name, text) => {
+    const prepared = prepareQrText(text)
+    const least = qrLeastBits(prepared)
+    for (const group of [0, 1, 2]) expect(least).toBeLessThanOrEqual(planQrSegments(prepared, group).bits)
+  })
+
+  test('a numeric text in groups of three is bounded by its digit bits alone', () => {
+    expect(qrLeastBits(prepareQrText('123456789012'))).toBe(40)
   })
 })

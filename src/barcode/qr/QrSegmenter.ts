@@ -58,44 +58,64 @@ const STATE_MODE: readonly QrMode[] = [
   QrMode.Byte,
 ]
 
+/**
+ * Bits that no segmentation of the text goes below: every character at its cheapest mode's rate
+ * (10 bits for three digits, 11 for two alphanumeric characters, 8 a byte), without any header.
+ */
+export function qrLeastBits(text: QrText): number {
+  let digits = 0
+  let alphanumeric = 0
+  let byteBits = 0
+  for (let k = 0; k < text.length; k++) {
+    const charClass = text.classes[k]!
+    if (charClass === QrCharClass.Digit) digits++
+    else if (charClass === QrCharClass.Alphanumeric) alphanumeric++
+    else byteBits += 8 * (text.byteStart[k + 1]! - text.byteStart[k]!)
+  }
+  return Math.ceil((10 * digits) / 3 + (11 * alphanumeric) / 2) + byteBits
+}
+
+/** No path reaches the state yet; far above any bit count a symbol holds. */
+const UNREACHED = 0x7fffffff
+
+/** Keeps the cheaper way into a state: its cost and the state it came from. */
+function relax(cost: Int32Array, previous: Uint8Array, at: number, value: number, from: number): void {
+  if (value < cost[at]!) {
+    cost[at] = value
+    previous[at] = from
+  }
+}
+
 /** The shortest segmentation of the text for a version group (0: 1-9, 1: 10-26, 2: 27-40). */
 export function planQrSegments(text: QrText, group: number): QrPlan {
   const n = text.length
-  const head = (mode: QrMode) => MODE_INDICATOR_BITS + qrCountBits(mode, group)
-  const numericHead = head(QrMode.Numeric)
-  const alphaHead = head(QrMode.Alphanumeric)
-  const byteHead = head(QrMode.Byte)
-  const cost = new Float64Array((n + 1) * STATES).fill(Infinity)
+  const numericHead = MODE_INDICATOR_BITS + qrCountBits(QrMode.Numeric, group)
+  const alphaHead = MODE_INDICATOR_BITS + qrCountBits(QrMode.Alphanumeric, group)
+  const byteHead = MODE_INDICATOR_BITS + qrCountBits(QrMode.Byte, group)
+  const cost = new Int32Array((n + 1) * STATES).fill(UNREACHED)
   const previous = new Uint8Array((n + 1) * STATES)
-
-  const relax = (position: number, state: number, value: number, from: number) => {
-    const at = position * STATES + state
-    if (value < cost[at]!) {
-      cost[at] = value
-      previous[at] = from
-    }
-  }
 
   for (let k = 0; k < n; k++) {
     const charClass = text.classes[k]!
     const byteBits = 8 * (text.byteStart[k + 1]! - text.byteStart[k]!)
     const firstState = k === 0 ? START : 0
     const lastState = k === 0 ? START : STATES - 1
+    const next = (k + 1) * STATES
     for (let state = firstState; state <= lastState; state++) {
       const base = k === 0 ? 0 : cost[k * STATES + state]!
-      if (base === Infinity) continue
+      if (base === UNREACHED) continue
       if (charClass === QrCharClass.Digit) {
-        if (state === NUMERIC_1) relax(k + 1, NUMERIC_2, base + 3, state)
-        else if (state === NUMERIC_2) relax(k + 1, NUMERIC_3, base + 3, state)
-        else if (state === NUMERIC_3) relax(k + 1, NUMERIC_1, base + 4, state)
-        else relax(k + 1, NUMERIC_1, base + numericHead + 4, state)
+        if (state === NUMERIC_1) relax(cost, previous, next + NUMERIC_2, base + 3, state)
+        else if (state === NUMERIC_2) relax(cost, previous, next + NUMERIC_3, base + 3, state)
+        else if (state === NUMERIC_3) relax(cost, previous, next + NUMERIC_1, base + 4, state)
+        else relax(cost, previous, next + NUMERIC_1, base + numericHead + 4, state)
       }
       if (charClass !== QrCharClass.Byte) {
-        if (state === ALPHA_ODD) relax(k + 1, ALPHA_EVEN, base + 5, state)
-        else if (state === ALPHA_EVEN) relax(k + 1, ALPHA_ODD, base + 6, state)
-        else relax(k + 1, ALPHA_ODD, base + alphaHead + 6, state)
+        if (state === ALPHA_ODD) relax(cost, previous, next + ALPHA_EVEN, base + 5, state)
+        else if (state === ALPHA_EVEN) relax(cost, previous, next + ALPHA_ODD, base + 6, state)
+        else relax(cost, previous, next + ALPHA_ODD, base + alphaHead + 6, state)
       }
-      relax(k + 1, BYTE, base + (state === BYTE ? 0 : byteHead) + byteBits, state)
+      relax(cost, previous, next + BYTE, base + (state === BYTE ? 0 : byteHead) + byteBits, state)
     }
   }
 

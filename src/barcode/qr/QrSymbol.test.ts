@@ -3,7 +3,9 @@ import { ModuleMatrix } from '../ModuleMatrix'
 import { decodeImage } from '@/test-support/decode'
 import { drawSquareMatrix, LABEL_DPM } from '@/test-support/draw-matrix'
 import { QrEccLevel } from './QrEccLevel'
-import { buildQrSymbol, qrFormatBits, qrPenalty, qrVersionBits } from './QrSymbol'
+import { qrFormatBits, qrVersionBits } from './QrFormatInfo'
+import { qrPenalty } from './QrPenalty'
+import { buildQrSymbol } from './QrSymbol'
 
 describe('buildQrSymbol', () => {
   test('the worked example "01234567" at 1-M reads back, under the mask of least penalty', async () => {
@@ -79,6 +81,11 @@ describe('qrPenalty', () => {
   test.each([
     ['1:1:3:1:1 with four light after it', '#.###.#....', 40],
     ['the same modules without the wide middle', '#.#.#.#....', 0],
+    // The quiet zone gives the light modules: 40, and 3 for the run of five dark after the pattern.
+    ['1:1:3:1:1 at the start, the quiet zone before it', '#.###.#####', 43],
+    ['1:1:3:1:1 at the end, the quiet zone after it', '#####.###.#', 43],
+    // Its outer dark modules begin or end longer runs, so neither side has four light modules next to it.
+    ['1:1:3:1:1 inside longer dark runs', '##.###.####', 0],
   ])('a row with %s scores %i, and so does the column', (_name, firstRow, points) => {
     const rows = overCheckerboard(firstRow)
     expect(qrPenalty(grid(rows), 11)).toBe(points)

@@ -9,6 +9,13 @@ export type QrCharClass = (typeof QrCharClass)[keyof typeof QrCharClass]
 /** The 45 characters of the alphanumeric mode, each standing for its index (ISO/IEC 18004 Table 5). */
 export const QR_ALPHANUMERIC = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ $%*+-./:'
 
+/** Alphanumeric index of each ASCII code, −1 where the character is not alphanumeric. */
+const ALPHANUMERIC_INDEX: Int8Array = (() => {
+  const index = new Int8Array(0x80).fill(-1)
+  for (let k = 0; k < QR_ALPHANUMERIC.length; k++) index[QR_ALPHANUMERIC.charCodeAt(k)] = k
+  return index
+})()
+
 export interface QrText {
   /** Number of characters (code points). */
   length: number
@@ -50,7 +57,7 @@ export function prepareQrText(text: string): QrText {
   let hasNonAscii = false
   for (let k = 0; k < length; k++) {
     const code = codes[k]!
-    const alphanumeric = code < 0x80 ? QR_ALPHANUMERIC.indexOf(String.fromCharCode(code)) : -1
+    const alphanumeric = code < 0x80 ? ALPHANUMERIC_INDEX[code]! : -1
     if (alphanumeric >= 0) {
       classes[k] = alphanumeric < 10 ? QrCharClass.Digit : QrCharClass.Alphanumeric
       values[k] = alphanumeric
