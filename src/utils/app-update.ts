@@ -7,6 +7,7 @@ import { runtime, type RuntimeHost } from '@/platform/runtime'
 import { showModal, toast } from '@/platform/ui'
 import { useUserStore } from '@/stores/user'
 import { ACCESS_TOKEN_KEY, ExpiringStorage, readAccessToken } from '@/utils/expiring-storage'
+import { sameId } from '@/utils/same-id'
 
 /** The app restarts this long after a successful install, once the toast has been read. */
 export const RESTART_DELAY_MS = 3000
@@ -95,7 +96,7 @@ export async function checkLoginState(): Promise<void> {
   if (!info) return
   const chosen = useUserStore().userInfo.user.companyId
   const disabled = info.user?.status !== '0'
-  const notMember = !info.companys?.length || !info.companys.some((company) => company.companyId === chosen)
+  const notMember = !info.companys?.length || !info.companys.some((company) => sameId(company.companyId, chosen))
   // Both reasons end in the same sign-out; relaunching once keeps the sign-in page from opening twice.
   if (disabled || notMember) {
     ExpiringStorage.remove(ACCESS_TOKEN_KEY)
