@@ -19,6 +19,8 @@ function copy<T>(value: T): T {
 }
 
 declare module 'pinia' {
+  // Merged into Pinia's own declaration, whose type parameters it has to repeat.
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars
   export interface DefineStoreOptionsBase<S extends StateTree, Store> {
     /**
      * Checks a stored state before the store uses it: yields the state to use (the stored one, or a
