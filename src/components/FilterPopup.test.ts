@@ -19,6 +19,10 @@ describe('filter popup', () => {
     const wrapper = open()
     await nextTick()
     expect(document.body.querySelector('.filter-popup .field')).not.toBeNull()
+    const footer = [...document.body.querySelectorAll('.filter-popup button')].map((b) =>
+      b.textContent?.trim(),
+    )
+    expect(footer).toEqual(['查询', '清空'])
     button('清空').click()
     await nextTick()
     expect(wrapper.emitted('reset')).toHaveLength(1)

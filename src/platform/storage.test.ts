@@ -7,6 +7,12 @@ test('a missing key reads as the empty text', () => {
   expect(storage.get('nothing')).toBe('')
 })
 
+test('a written value reports that it was written', () => {
+  expect(storage.set('k', 'v')).toBe(true)
+  expect(storage.set('k', undefined)).toBe(true)
+  expect(storage.get('k')).toBe('')
+})
+
 test.each([
   ['a text', 'tok'],
   ['a number', 42],
@@ -40,7 +46,7 @@ test('a full storage keeps the old value and does not throw', () => {
     clear: () => items.clear(),
   })
   const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
-  expect(() => storage.set('k', 'secret')).not.toThrow()
+  expect(storage.set('k', 'secret')).toBe(false)
   expect(storage.get('k')).toBe('old')
   expect(JSON.stringify(warn.mock.calls)).not.toContain('secret')
   warn.mockRestore()

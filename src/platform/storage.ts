@@ -51,13 +51,21 @@ export const storage = {
     }
   },
 
-  /** Stores `value` as JSON; undefined is stored as absent. A full storage keeps the old value. */
-  set(key: string, value: unknown): void {
-    if (value === undefined) return backend.removeItem(key)
+  /**
+   * Stores `value` as JSON; undefined is stored as absent. True when it was written: a full storage
+   * keeps the old value and yields false, so that callers that cannot do without it can say so.
+   */
+  set(key: string, value: unknown): boolean {
+    if (value === undefined) {
+      backend.removeItem(key)
+      return true
+    }
     try {
       backend.setItem(key, JSON.stringify(value))
+      return true
     } catch (error) {
       console.warn('storage', `could not write "${key}"`, error instanceof Error ? error.name : '')
+      return false
     }
   },
 

@@ -26,17 +26,55 @@ function toastOptions(message: string, options: ToastOptions) {
   return { message, duration: options.duration ?? 2000, forbidClick: options.mask ?? false }
 }
 
+// The loading indicator and the toasts share one toast: whoever shows a message after another page's
+// load has to wait for that load's indicator to close, or the message is taken away with it.
+let loadingOpen = false
+/** A message came after the indicator opened: a failed step closes it and shows its error at once. */
+let messageSinceLoading = false
+let closing = false
+let loadingWaiters: ((finished: boolean) => void)[] = []
+
+function loadingClosed(): void {
+  loadingOpen = false
+  if (closing) return
+  closing = true
+  // Settled once the closing step is over, so an error shown right after the close still counts.
+  queueMicrotask(() => {
+    closing = false
+    const waiters = loadingWaiters
+    loadingWaiters = []
+    for (const resolve of waiters) resolve(!messageSinceLoading)
+  })
+}
+
+function messageShown(): void {
+  messageSinceLoading = true
+  if (loadingOpen) loadingClosed()
+}
+
+/**
+ * Resolves once the open loading indicator has closed: true when its step finished without a
+ * message (a failed load shows its error), false otherwise. At once with true when none is open.
+ */
+export function whenLoadingClosed(): Promise<boolean> {
+  if (!loadingOpen && !closing) return Promise.resolve(true)
+  return new Promise((resolve) => loadingWaiters.push(resolve))
+}
+
 /** A plain text toast (also the warning form). */
 export function toast(message: string, options: ToastOptions = {}): void {
+  messageShown()
   showToast(toastOptions(message, options))
 }
 
 export function successToast(message: string, options: ToastOptions = {}): void {
+  messageShown()
   showSuccessToast(toastOptions(message, options))
 }
 
 /** The error toast pages show with a failure's `message`. */
 export function errorToast(message: string, options: ToastOptions = {}): void {
+  messageShown()
   showFailToast(toastOptions(message, options))
 }
 
@@ -45,11 +83,16 @@ export function errorToast(message: string, options: ToastOptions = {}): void {
  * by itself after `duration` ms when one is given.
  */
 export function showLoading(message = '', mask = true, duration = 0): void {
+  // One that closes by itself is not waited for.
+  if (duration > 0 && loadingOpen) loadingClosed()
+  loadingOpen = duration === 0
+  messageSinceLoading = false
   showLoadingToast({ message, duration, forbidClick: mask, loadingType: 'circular' })
 }
 
 export function hideLoading(): void {
   closeToast()
+  if (loadingOpen) loadingClosed()
 }
 
 export interface ModalOptions {

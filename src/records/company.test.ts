@@ -5,7 +5,6 @@ import {
   dictLabelOrValue,
   isEnabledAccount,
   newStaffAccountForm,
-  sameId,
   withCompanyLists,
 } from './company'
 
@@ -47,13 +46,6 @@ describe('entity and account rules', () => {
     expect(dictLabelOrValue([], 'x')).toBe('x')
     expect(dictLabelOrValue(columns, '')).toBe('')
     expect(dictLabelOrValue(columns, null)).toBe('')
-  })
-
-  test('ids compare by value across numbers and texts; missing ids match nothing', () => {
-    expect(sameId(7, '7')).toBe(true)
-    expect(sameId('07', 7)).toBe(false)
-    expect(sameId(undefined, undefined)).toBe(false)
-    expect(sameId(null, 'null')).toBe(false)
   })
 
   test('missing lists of the record become empty lists; present ones are kept', () => {

@@ -181,12 +181,6 @@ export function approvedStatusView(
     : undefined
 }
 
-/** Ids come as numbers or as decimal texts: equal when their texts are. */
-export function sameId(a: unknown, b: unknown): boolean {
-  if (a === undefined || a === null || b === undefined || b === null) return false
-  return String(a) === String(b)
-}
-
 /** The record as the pages use it: the lists the server may leave out are empty lists. */
 export function withCompanyLists(record: Company): Company {
   const list = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : [])

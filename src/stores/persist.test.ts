@@ -57,3 +57,24 @@ describe('storePersistPlugin', () => {
     expect(useDemoStore().count).toBe(9)
   })
 })
+
+describe('a store that checks its stored state', () => {
+  const useCheckedStore = defineStore('checked', {
+    state: () => ({ items: [] as string[] }),
+    restore: (stored) => {
+      if (!Array.isArray(stored.items)) return undefined
+      const items = stored.items.filter((item): item is string => typeof item === 'string')
+      return items.length === stored.items.length ? (stored as { items: string[] }) : { items }
+    },
+  })
+
+  it.each([
+    ['a usable state is used and left as stored', { items: ['a'] }, { items: ['a'] }],
+    ['a damaged entry is dropped, in the store and in the storage', { items: ['a', 5] }, { items: ['a'] }],
+    ['a state it refuses gives way to the initial one, also in the storage', { items: 'a' }, { items: [] }],
+  ])('%s', (_case, stored, expected) => {
+    storage.set('checked', stored)
+    expect(useCheckedStore().$state).toEqual(expected)
+    expect(storage.get('checked')).toEqual(expected)
+  })
+})

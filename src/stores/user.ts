@@ -1,6 +1,7 @@
 import { defineStore } from 'pinia'
 import type { AppUser, UserCompany, UserInfo } from '@/api/types'
 import { ACCESS_TOKEN_KEY, ExpiringStorage } from '@/utils/expiring-storage'
+import { sameId } from '@/utils/same-id'
 
 export function emptyUser(): AppUser {
   return { userId: 0, nickName: '', phonenumber: '', companyId: 0, deptId: 0, userType: '', status: '' }
@@ -17,8 +18,7 @@ export function emptyUserInfo(): UserInfo {
 export function chosenCompany(info: UserInfo | undefined): UserCompany | undefined {
   const companys = Array.isArray(info?.companys) ? info.companys : []
   const companyId = info?.user?.companyId
-  if (companyId === undefined || companyId === null) return undefined
-  return companys.find((company) => String(company.companyId) === String(companyId))
+  return companys.find((company) => sameId(company?.companyId, companyId))
 }
 
 interface UserState {
@@ -28,9 +28,33 @@ interface UserState {
   token: string
 }
 
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value)
+
+/**
+ * The stored user as the pages can read it, or undefined when it is unusable: no user or entity
+ * list to read, or no token. Entities that are not records are dropped.
+ */
+function usableUserState(stored: Record<string, unknown>): UserState | undefined {
+  const info = stored.userInfo
+  if (!isRecord(info) || !isRecord(info.user) || !Array.isArray(info.companys)) return undefined
+  if (typeof stored.token !== 'string') return undefined
+  if (info.companys.every(isRecord)) return stored as unknown as UserState
+  return {
+    ...(stored as unknown as UserState),
+    userInfo: { ...info, companys: info.companys.filter(isRecord) } as unknown as UserInfo,
+  }
+}
+
 /** The signed-in user, persisted under "user" by the store persistence. */
 export const useUserStore = defineStore('user', {
   state: (): UserState => ({ userInfo: emptyUserInfo(), token: '' }),
+  restore(stored) {
+    const state = usableUserState(stored)
+    // Signed in without a user to show is no sign-in: the pages would fail on every start.
+    if (!state) ExpiringStorage.remove(ACCESS_TOKEN_KEY)
+    return state
+  },
   getters: {
     currentCompany: (state): UserCompany | undefined => chosenCompany(state.userInfo),
   },

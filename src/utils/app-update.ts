@@ -7,6 +7,7 @@ import { runtime, type RuntimeHost } from '@/platform/runtime'
 import { showModal, toast } from '@/platform/ui'
 import { useUserStore } from '@/stores/user'
 import { ACCESS_TOKEN_KEY, ExpiringStorage, readAccessToken } from '@/utils/expiring-storage'
+import { sameId } from '@/utils/same-id'
 
 /** The app restarts this long after a successful install, once the toast has been read. */
 export const RESTART_DELAY_MS = 3000
@@ -25,25 +26,28 @@ export function leadingVersionCode(text: unknown): number {
 }
 
 /**
+ * The package address as the server means it: a relative one is read against the API server, which
+ * named it, not against the app's own address. Nothing when it cannot be read.
+ */
+export function packageAddress(address: string, apiBase = getApiBaseUrl()): URL | undefined {
+  try {
+    // An empty base address means the app's own origin.
+    return new URL(address, new URL(apiBase || String(globalThis.location?.origin)))
+  } catch {
+    return undefined
+  }
+}
+
+/**
  * Where the package is fetched from, or nothing. A relative address is read against the API server.
  * A package is fetched only over HTTPS or from the API server itself: the update replaces the whole
  * app, so a plain-text address anyone on the way could rewrite is not followed.
  */
 export function trustedPackageAddress(address: string, apiBase = getApiBaseUrl()): string | undefined {
-  let base: URL
-  let url: URL
-  try {
-    // An empty base address means the app's own origin.
-    base = new URL(apiBase || String(globalThis.location?.origin))
-  } catch {
-    return undefined
-  }
-  try {
-    url = new URL(address, base)
-  } catch {
-    return undefined
-  }
-  if (url.protocol === 'https:' || url.origin === base.origin) return url.toString()
+  const url = packageAddress(address, apiBase)
+  if (!url) return undefined
+  const base = packageAddress('/', apiBase)
+  if (url.protocol === 'https:' || url.origin === base?.origin) return url.toString()
   return undefined
 }
 
@@ -95,7 +99,8 @@ export async function checkLoginState(): Promise<void> {
   if (!info) return
   const chosen = useUserStore().userInfo.user.companyId
   const disabled = info.user?.status !== '0'
-  const notMember = !info.companys?.length || !info.companys.some((company) => company.companyId === chosen)
+  const notMember =
+    !info.companys?.length || !info.companys.some((company) => sameId(company.companyId, chosen))
   // Both reasons end in the same sign-out; relaunching once keeps the sign-in page from opening twice.
   if (disabled || notMember) {
     ExpiringStorage.remove(ACCESS_TOKEN_KEY)

@@ -106,3 +106,45 @@ test('readAccessToken yields the empty text for a missing or expired token', () 
   vi.advanceTimersByTime(2000)
   expect(readAccessToken()).toBe('')
 })
+
+describe('damaged and refused entries', () => {
+  test.each([
+    ['a word', 'soon'],
+    ['a record', { at: 1 }],
+    ['true', true],
+    ['a list', []],
+  ])('an expiry holding %s drops the entry instead of never expiring', (_case, expiry) => {
+    storage.set('AccessToken', 'tok')
+    storage.set('AccessToken_expiry', expiry)
+    expect(ExpiringStorage.get('AccessToken')).toBe(false)
+    expect(ExpiringStorage.get('AccessToken', 'd')).toBe('d')
+    expect(storage.get('AccessToken')).toBe('')
+    expect(storage.get('AccessToken_expiry')).toBe('')
+    expect(readAccessToken()).toBe('')
+  })
+
+  test('a full storage refuses the entry and keeps no old value under the key', () => {
+    const items = new Map<string, string>([
+      ['AccessToken', '"old"'],
+      ['AccessToken_expiry', JSON.stringify(String(startSeconds + 60))],
+    ])
+    useStorageBackend({
+      getItem: (key) => items.get(key) ?? null,
+      setItem: () => {
+        throw new DOMException('full', 'QuotaExceededError')
+      },
+      removeItem: (key) => void items.delete(key),
+      clear: () => items.clear(),
+    })
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    expect(ExpiringStorage.set('AccessToken', 'new', 2592000)).toBe(false)
+    expect(readAccessToken()).toBe('')
+    expect(items.size).toBe(0)
+    warn.mockRestore()
+  })
+
+  test('a written entry says so', () => {
+    expect(ExpiringStorage.set('k', 'v', 60)).toBe(true)
+    expect(ExpiringStorage.set('k', 'v')).toBe(true)
+  })
+})

@@ -24,23 +24,33 @@ export class ExpiringStorage {
   /**
    * Stores `value` under `key`. `time` (seconds, its leading digits taken as an integer) above 0 makes it
    * expire that long from now; anything else removes an earlier expiry, so the value never expires.
+   * False when the storage refused the write (full); then neither the value nor an old one is kept.
    */
-  static set(key: string, value: unknown, time?: number | string): void {
-    storage.set(key, value)
+  static set(key: string, value: unknown, time?: number | string): boolean {
     const seconds = Number.parseInt(String(time), 10)
-    if (seconds > 0) storage.set(key + EXPIRY_SUFFIX, String(nowSeconds() + seconds))
-    else storage.remove(key + EXPIRY_SUFFIX)
+    const written =
+      storage.set(key, value) &&
+      (seconds > 0 ? storage.set(key + EXPIRY_SUFFIX, String(nowSeconds() + seconds)) : true)
+    if (!(seconds > 0)) storage.remove(key + EXPIRY_SUFFIX)
+    // Half an entry is worse than none: an old value, or a new one with an old expiry, would be
+    // read as if this write had worked.
+    if (!written) ExpiringStorage.remove(key)
+    return written
   }
 
   /**
    * The value under `key` while it has not expired; valid up to and including its expiry second.
    * An expired entry yields `fallback` when that is present, else false, and stays stored.
    * A missing or empty value yields `fallback` unless that is loosely empty, in which case false.
+   * An entry whose expiry holds no number is dropped and reads as expired.
    */
   static get(key: string, fallback?: unknown): unknown {
     const expiry = storage.get(key + EXPIRY_SUFFIX)
-    if (isPresent(expiry) && Number.parseInt(String(expiry), 10) < nowSeconds()) {
-      return isPresent(fallback) ? fallback : false
+    if (isPresent(expiry)) {
+      const expiresAt = Number.parseInt(String(expiry), 10)
+      // An expiry that holds no number is damaged: kept, it would make the value last for ever.
+      if (Number.isNaN(expiresAt)) ExpiringStorage.remove(key)
+      if (Number.isNaN(expiresAt) || expiresAt < nowSeconds()) return isPresent(fallback) ? fallback : false
     }
     const value = storage.get(key)
     if (isPresent(value)) return value

@@ -53,6 +53,21 @@ describe('app download page', () => {
     )
   })
 
+  it('a relative package address is read against the API server, as the update check reads it', async () => {
+    standIn().misbehave({
+      path: '/app-version',
+      body: { code: 200, msg: '', data: { version: '116', down: '/files/app/tarnvik-1.1.6.apk' } },
+    })
+    const open = vi.spyOn(window, 'open').mockReturnValue(null)
+    const page = await openPage()
+    await page.find('.appdown__button').trigger('click')
+    expect(open).toHaveBeenCalledExactlyOnceWith(
+      `${standIn().url}/files/app/tarnvik-1.1.6.apk`,
+      '_blank',
+      'noopener',
+    )
+  })
+
   it.each([
     ['an HTML error page', { status: 500, raw: '<html>oops</html>', contentType: 'text/html' }],
     ['a reply without data', { body: { code: 200, msg: '操作成功' } }],

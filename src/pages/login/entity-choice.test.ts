@@ -45,6 +45,21 @@ describe('entity choice', () => {
     expect(info.user).toMatchObject(expected)
   })
 
+  it.each([
+    ['texts, chosen as text', ['1', '2'], '2'],
+    ['texts, chosen as a number', ['1', '2'], 2],
+    ['numbers, chosen as text', [1, 2], '2'],
+  ])('entities whose ids are %s find the chosen one', (_case, ids, chosen) => {
+    const info = userWith(
+      ...ids.map((id, index) => ({
+        ...company(0, index ? 'supervise' : 'company', index + 5),
+        companyId: id as never,
+      })),
+    )
+    expect(chooseEntity(info, chosen)).toBe(true)
+    expect(info.user).toMatchObject({ companyId: ids[1], deptId: 6, userType: 'supervise' })
+  })
+
   it('an entity the user does not belong to changes nothing', () => {
     const info = userWith(company(30, 'company', 3))
     expect(chooseEntity(info, 99)).toBe(false)

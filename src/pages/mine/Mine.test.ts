@@ -152,6 +152,24 @@ describe('Mine page', () => {
     expect(wrapper.find('.mine__company').text()).toBe('农业农村局')
   })
 
+  it('with ids as texts the current entity is disabled and switching finds the chosen one', async () => {
+    const asText = (company: UserCompany) => ({ ...company, companyId: String(company.companyId) as never })
+    signIn([asText(FARM), asText(BUREAU)], asText(FARM))
+    mountMine()
+    await cell('切换单位').trigger('click')
+    const options = wrapper.findAll('.van-picker-column__item')
+    expect(options.map((option) => option.classes('van-picker-column__item--disabled'))).toEqual([
+      true,
+      false,
+    ])
+    await options[1]!.trigger('click')
+    await wrapper.find('.van-picker__confirm').trigger('click')
+    await flushPromises()
+    const { user } = useUserStore().userInfo
+    expect([user.companyId, user.userType]).toEqual(['3', 'supervise'])
+    expect(reLaunch).toHaveBeenCalledWith({ name: 'mine' })
+  })
+
   it('cancelling the entity picker changes nothing', async () => {
     signIn([FARM, ORCHARD], FARM)
     mountMine()

@@ -4,6 +4,7 @@ import type { Company, Id, OssFile } from '@/api/types'
 import { errorMessage } from '@/http'
 import { errorToast, hideLoading, showLoading, successToast } from '@/platform/ui'
 import { useUserStore } from '@/stores/user'
+import { sameId } from '@/utils/same-id'
 
 /** The record that edits the user's name and the entity they are signed in for. */
 export interface ProfileForm {
@@ -98,7 +99,7 @@ export function useProfileForm() {
     successToast('保存成功')
     user.userInfo.user.nickName = sent.nickName ?? ''
     for (const company of user.userInfo.companys) {
-      if (String(company.companyId) === String(sent.companyId)) company.companyName = sent.companyName ?? ''
+      if (sameId(company.companyId, sent.companyId)) company.companyName = sent.companyName ?? ''
     }
     return true
   }

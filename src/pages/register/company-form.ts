@@ -3,6 +3,7 @@ import type { FieldRule, FormInstance } from 'vant'
 import { CompanyApi } from '@/api/CompanyApi'
 import { UserApi } from '@/api/UserApi'
 import type { CompanyForm } from '@/api/types'
+import { useSendGuard } from '@/composables/useSendGuard'
 import { errorMessage } from '@/http'
 import { errorToast, hideLoading, showLoading, showModal, toast } from '@/platform/ui'
 import { DEFAULT_PASSWORD } from '@/utils/default-password'
@@ -115,8 +116,8 @@ export function useCompanyForm(options: CompanyFormOptions) {
     return undefined
   }
 
-  async function submit(): Promise<void> {
-    if (busy.value) return
+  // The whole submit is one send: the number check, its question and the add go out once per tap.
+  const submit = useSendGuard().guard(async (): Promise<void> => {
     const warning = firstWarning()
     if (warning) return toast(warning)
     form.companyNameCode = await pinyinInitials(form.companyName)
@@ -136,7 +137,7 @@ export function useCompanyForm(options: CompanyFormOptions) {
 
     if (!(await serverStep(() => options.send({ ...form } as CompanyForm)))) return
     await options.done()
-  }
+  })
 
   return { form, busy, isCompany, rules, onTypeConfirm, onDeptConfirm, submit }
 }

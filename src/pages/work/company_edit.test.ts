@@ -1,15 +1,16 @@
 // @vitest-environment happy-dom
 // Entity edit against the API stand-in over HTTP.
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { closeToast, showFailToast, showLoadingToast, showSuccessToast } from 'vant'
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import CompanyEdit from './company_edit.vue'
+import CompanyInfo from './company_info.vue'
 import { emitFrom, formField, pick, SUPERVISOR_PHONE, until } from './entity-test-support'
 import DeptTree from '@/components/DeptTree.vue'
 import DictPicker from '@/components/DictPicker.vue'
 import IndustryTree from '@/components/IndustryTree.vue'
 import { onEvent, REFRESH_PAGE } from '@/platform/events'
 import { navigateBack } from '@/platform/router'
-import { errorToast, successToast } from '@/platform/ui'
 import { useApiStandIn } from '@/test-support/api-stand-in'
 import { mountPage } from '@/test-support/page'
 import { signInAs } from '@/test-support/stand-in-session'
@@ -18,12 +19,15 @@ vi.mock('@/platform/router', async (original) => ({
   ...(await original<object>()),
   navigateBack: vi.fn(),
 }))
-vi.mock('@/platform/ui', () => ({
-  toast: vi.fn(),
-  errorToast: vi.fn(),
-  successToast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
+// The toast itself is replaced, not the page's calls: the success text waits for the indicator
+// the reload really opens and closes.
+vi.mock('vant', async (original) => ({
+  ...(await original<typeof import('vant')>()),
+  showToast: vi.fn(),
+  showSuccessToast: vi.fn(),
+  showFailToast: vi.fn(),
+  showLoadingToast: vi.fn(),
+  closeToast: vi.fn(),
 }))
 
 const standIn = useApiStandIn()
@@ -67,6 +71,10 @@ const save = async (wrapper: VueWrapper) => {
   await wrapper.find('.company-edit__footer button').trigger('click')
   await flushPromises()
 }
+const shown = (toast: typeof showSuccessToast) =>
+  vi.mocked(toast).mock.calls.map(([options]) => (typeof options === 'string' ? options : options?.message))
+const successToast = { calls: () => shown(showSuccessToast) }
+const errorToast = { calls: () => shown(showFailToast) }
 const edits = () => standIn().requests.filter((request) => request.rawPath === '/pd/company/edit-company')
 
 describe('entity edit', () => {
@@ -112,7 +120,7 @@ describe('entity edit', () => {
       nickName: null,
       phonenumber: null,
     })
-    expect(successToast).toHaveBeenCalledWith('保存成功')
+    expect(successToast.calls()).toContain('保存成功')
     expect(navigateBack).toHaveBeenCalledTimes(1)
     stop()
   })
@@ -132,7 +140,7 @@ describe('entity edit', () => {
     await emitFrom(wrapper, DeptTree, '1011', '青山市东湖区桃源镇')
     expect(wrapper.findComponent(DeptTree).props('deptName')).toBe('青山市东湖区桃源镇')
     await save(wrapper)
-    await until(() => expect(successToast).toHaveBeenCalledWith('保存成功'))
+    await until(() => expect(successToast.calls()).toContain('保存成功'))
     expect(edits()[0]?.body).toMatchObject({
       companyName: '青禾果蔬合作社',
       companyCate: '3',
@@ -176,7 +184,52 @@ describe('entity edit', () => {
     await save(wrapper)
     await until(() => expect(wrapper.find('.van-field__error-message').text()).toBe('请输入'))
     expect(edits()).toHaveLength(0)
-    expect(errorToast).not.toHaveBeenCalled()
+    expect(errorToast.calls()).toEqual([])
+  })
+
+  describe('with the entity detail beneath', () => {
+    async function openOverDetail() {
+      const pinia = await signInAs(standIn(), SUPERVISOR_PHONE)
+      const detail = mountPage(CompanyInfo, { route: 'company_info', query: { id: '1' }, pinia })
+      await until(() => expect(detail.wrapper.text()).toContain('绿源生态农场'))
+      const edit = mountPage(CompanyEdit, { route: 'company_edit', query: { id: '1' }, pinia })
+      await until(() => expect(valueOf(edit.wrapper, '单位名称')).toBe('绿源生态农场'))
+      vi.clearAllMocks()
+      vi.mocked(navigateBack).mockResolvedValue(true)
+      return { detail: detail.wrapper, edit: edit.wrapper }
+    }
+    const infoLoads = () => standIn().requests.filter((request) => request.rawPath === '/pd/company/info/1')
+
+    test('"保存成功" shows once the reload of the detail has closed its "加载中"', async () => {
+      const { detail, edit } = await openOverDetail()
+      standIn().misbehave({ method: 'GET', path: '/pd/company/info/1', delayMs: 80 })
+      const loadsBefore = infoLoads().length
+      await formField(edit, '单位名称')!.find('input').setValue('绿源农场')
+      await save(edit)
+      await until(() => expect(infoLoads()).toHaveLength(loadsBefore + 1))
+      expect(successToast.calls()).toEqual([])
+      await until(() => expect(successToast.calls()).toContain('保存成功'))
+      // The reload's indicator opened and closed before the success text came.
+      const lastClosed = vi.mocked(closeToast).mock.invocationCallOrder.at(-1)!
+      expect(
+        vi.mocked(showLoadingToast).mock.calls.map(([options]) => (options as { message: string }).message),
+      ).toContain('加载中')
+      expect(vi.mocked(showSuccessToast).mock.invocationCallOrder.at(-1)).toBeGreaterThan(lastClosed)
+      expect(detail.text()).toContain('绿源农场')
+      detail.unmount()
+      edit.unmount()
+    })
+
+    test('a failed reload keeps its error on show instead of the success text', async () => {
+      const { detail, edit } = await openOverDetail()
+      standIn().misbehave({ method: 'GET', path: '/pd/company/info/1', body: { code: 500, msg: '服务繁忙' } })
+      await save(edit)
+      await until(() => expect(errorToast.calls()).toContain('服务繁忙'))
+      await flushPromises()
+      expect(successToast.calls()).toEqual([])
+      detail.unmount()
+      edit.unmount()
+    })
   })
 
   test('a refused save shows its message and stays with the values', async () => {
@@ -184,9 +237,9 @@ describe('entity edit', () => {
     standIn().misbehave({ path: '/pd/company/edit-company', body: { code: 500, msg: '主体名称已存在' } })
     await formField(wrapper, '单位名称')!.find('input').setValue('绿源农场')
     await save(wrapper)
-    await until(() => expect(errorToast).toHaveBeenCalledWith('主体名称已存在'))
+    await until(() => expect(errorToast.calls()).toContain('主体名称已存在'))
     expect(navigateBack).not.toHaveBeenCalled()
-    expect(successToast).not.toHaveBeenCalled()
+    expect(successToast.calls()).toEqual([])
     expect(valueOf(wrapper, '单位名称')).toBe('绿源农场')
   })
 })

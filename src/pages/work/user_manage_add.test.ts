@@ -89,6 +89,18 @@ describe('adding a staff account', () => {
     expect(adds()).toHaveLength(0)
   })
 
+  it('leaving a field shows nothing under it, so the tap on "提 交" that follows lands; that tap shows every message', async () => {
+    const page = await open()
+    await input(page, '手机号').setValue('139')
+    await input(page, '手机号').trigger('blur')
+    await flushPromises()
+    expect(errors(page)).toEqual([])
+    await input(page, '确认密码').setValue('')
+    await submit(page)
+    expect(errors(page)).toEqual(['请填写名称', '请填写正确的手机号', '请填写确认密码'])
+    expect(adds()).toHaveLength(0)
+  })
+
   it('sends the whole form with the number as user name and the current entity, then goes back', async () => {
     const page = await open()
     await fill(page, { 姓名: '陈晨', 手机号: '14500000031' })

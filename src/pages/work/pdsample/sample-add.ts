@@ -3,6 +3,7 @@
 import { ref, type Ref } from 'vue'
 import { SampleApi } from '@/api/SampleApi'
 import type { Id } from '@/api/types'
+import { useSendGuard } from '@/composables/useSendGuard'
 import { errorMessage } from '@/http'
 import { emitEvent, REFRESH_PAGE } from '@/platform/events'
 import { navigateBack } from '@/platform/router'
@@ -115,7 +116,7 @@ export function useSampleAddSubmit(
   options: { needsEntity: boolean; clearSitePhotos: () => void },
 ): { busy: Ref<boolean>; submit: () => Promise<void> } {
   const busy = ref(false)
-  const submit = () =>
+  const submit = useSendGuard().guard(() =>
     submitSampleAdd(form, {
       needsEntity: options.needsEntity,
       setBusy: (value) => (busy.value = value),
@@ -123,7 +124,8 @@ export function useSampleAddSubmit(
         clearAfterAdd(form)
         options.clearSitePhotos()
       },
-    })
+    }),
+  )
   return { busy, submit }
 }
 

@@ -1,22 +1,40 @@
 // What the certificate views show of a loaded certificate, before and after it arrives, and loading it.
 import { PrintRecordApi } from '@/api/PrintRecordApi'
 import type { CompanyContact, OssFile } from '@/api/types'
+import { errorMessage, TransportError } from '@/http'
 import { formatDateTime, textOf } from '@/utils/format'
 import type { CertificateCheckItem, CertificateDetail } from '@/records/certificate'
 import { isFormalResult } from '@/records/certificate'
 
+/** What a certificate load came to. */
+export type CertificateLoad =
+  | { state: 'loaded'; detail: CertificateDetail }
+  /** The server answered, but with no certificate: an unknown (or forged) code, or a refusal. */
+  | { state: 'notFound'; reason: string }
+  /** No usable answer: no network, an unreachable server, a failing HTTP status. */
+  | { state: 'failed' }
+
+/** Loads the certificate of `key` (its id or the code from its QR code); without a key there is none. */
+export async function fetchCertificate(key: string | undefined): Promise<CertificateLoad> {
+  if (!key) return { state: 'notFound', reason: '' }
+  let detail: CertificateDetail | undefined
+  try {
+    detail = await PrintRecordApi.getInfo(key)
+  } catch (error) {
+    if (error instanceof TransportError) return { state: 'failed' }
+    return { state: 'notFound', reason: errorMessage(error) }
+  }
+  if (typeof detail !== 'object' || detail === null) return { state: 'notFound', reason: '' }
+  return { state: 'loaded', detail }
+}
+
 /**
- * The certificate of `key` (its id or the code from its QR code), or nothing: without a key nothing is
- * asked, and a key the server does not know or no network leaves the view on its empty sheet, for
- * these pages show no message of their own.
+ * The certificate of `key`, or nothing: without a key nothing is asked, and a key the server does
+ * not know or no network leaves the card on its empty lines.
  */
 export async function loadCertificate(key: string | undefined): Promise<CertificateDetail | undefined> {
-  if (!key) return undefined
-  try {
-    return (await PrintRecordApi.getInfo(key)) ?? undefined
-  } catch {
-    return undefined
-  }
+  const load = await fetchCertificate(key)
+  return load.state === 'loaded' ? load.detail : undefined
 }
 
 /** The card that both views show. */

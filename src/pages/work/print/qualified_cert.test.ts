@@ -170,15 +170,63 @@ describe('certificate detail page', () => {
     expect(page.find('.qualified-cert__report').text()).not.toContain('批次自编号')
   })
 
-  it('an unknown code keeps the empty sheet: three stars, no QR code, nothing ticked, no report', async () => {
+  const status = (page: VueWrapper) => page.find('.qualified-cert__status')
+
+  it.each([
+    ['an unknown code', 'HG-NOPE', undefined, 'notFound', '未查到该合格证'],
+    [
+      'a refusal by the server',
+      SEEDED_CODE,
+      { body: { code: 500, msg: '服务繁忙' } },
+      'notFound',
+      '未查到该合格证',
+    ],
+    [
+      'a reply without a certificate',
+      SEEDED_CODE,
+      { body: { code: 200, msg: '' } },
+      'notFound',
+      '未查到该合格证',
+    ],
+    ['a failing HTTP status', SEEDED_CODE, { status: 502, raw: 'Bad Gateway' }, 'failed', '合格证加载失败'],
+    ['a dropped connection', SEEDED_CODE, { drop: true }, 'failed', '合格证加载失败'],
+  ])(
+    '%s shows a clear state and no certificate: no stars, no sheet',
+    async (_case, code, oddity, state, title) => {
+      if (oddity) standIn().misbehave({ path: `/pd/print/info/${code}`, ...oddity })
+      const page = await open(QualifiedCert, 'qualified_cert', { code })
+      await vi.waitFor(() => expect(status(page).attributes('data-state')).toBe(state))
+      expect(status(page).text()).toContain(title)
+      expect(litStars(page)).toBe(0)
+      expect(page.find('.van-rate').exists()).toBe(false)
+      expect(page.find('.qualified-cert__sheet').exists()).toBe(false)
+      expect(page.find('.qr-code-view').exists()).toBe(false)
+    },
+  )
+
+  it("the server's reason for an unknown code is shown with the warning", async () => {
     const page = await open(QualifiedCert, 'qualified_cert', { code: 'HG-NOPE' })
-    expect(standIn().lastRequest()?.reply).toMatchObject({ code: 500 })
-    expect(litStars(page)).toBe(3)
-    expect(page.find('.qr-code-view').exists()).toBe(false)
-    expect(ticked(page)).toEqual([])
-    expect(page.text()).toContain('收购单位或个人盖章(签名)：')
-    expect(page.find('.qualified-cert__report').exists()).toBe(false)
-    expect(page.findAll('.qualified-cert__none')).toHaveLength(3)
+    await vi.waitFor(() => expect(status(page).text()).toContain('合格证不存在'))
+  })
+
+  it('after a failed load, "重新加载" asks again and shows the certificate', async () => {
+    standIn().misbehave({ path: `/pd/print/info/${SEEDED_CODE}`, drop: true })
+    const page = await open(QualifiedCert, 'qualified_cert', { code: SEEDED_CODE })
+    await vi.waitFor(() => expect(status(page).attributes('data-state')).toBe('failed'))
+    await status(page).find('button').trigger('click')
+    await vi.waitFor(async () => {
+      await flushPromises()
+      expect(page.find('.qualified-cert__sheet').exists()).toBe(true)
+    })
+    expect(litStars(page)).toBeGreaterThan(0)
+  })
+
+  it('without a code requests nothing and shows no certificate', async () => {
+    wrapper = mountPage(QualifiedCert, { route: 'qualified_cert', pinia: createPinia() }).wrapper
+    await flushPromises()
+    expect(standIn().requests).toHaveLength(0)
+    expect(status(wrapper).attributes('data-state')).toBe('notFound')
+    expect(litStars(wrapper)).toBe(0)
   })
 })
 
