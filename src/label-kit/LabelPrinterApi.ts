@@ -81,10 +81,10 @@ export class LabelPrinterApi {
   readonly modelFilter: PrinterModelFilter
   private job: StartedJob | undefined
   /**
-   * The lost-link callbacks handed to the app-wide link go through these, so that the link never
-   * holds a released facade's page: `dispose` empties them.
+   * The page's lost-link callback, as the last `openPrinter` gave it. The app-wide link holds only
+   * this relay, never the facade or its page, and `dispose` empties it.
    */
-  private readonly lostRelays = new Set<{ target?: (event: BleConnectionEvent) => void }>()
+  private readonly lostRelay: { target?: (event: BleConnectionEvent) => void } = {}
   private disposed = false
 
   constructor(parts: FacadeParts) {
@@ -144,8 +144,8 @@ export class LabelPrinterApi {
   async openPrinter(params: OpenPrinterParams = {}): Promise<KitResult> {
     const tries =
       typeof params.tryTimes === 'number' && params.tryTimes > 0 ? params.tryTimes : CONNECT_TRIES_DEFAULT
-    const relay: { target?: (event: BleConnectionEvent) => void } = { target: params.connectionLost }
-    this.lostRelays.add(relay)
+    const relay = this.lostRelay
+    relay.target = params.connectionLost
     const lost = (event: BleConnectionEvent): void => {
       KitLogger.warn(`---- 打印机连接已断开：${event.deviceId}`)
       relay.target?.(event)
@@ -174,15 +174,14 @@ export class LabelPrinterApi {
 
   /**
    * Lets go of what the facade holds for its page, once the page is gone (`ZORVAFactory` calls it
-   * when the last page gives the facade back): the discovery it started, its lost-link callbacks
+   * when the last page gives the facade back): the discovery it started, its lost-link callback
    * and the started job. The printer link is the app's and stays; a commit under way still ends.
    */
   dispose(): void {
     if (this.disposed) return
     this.disposed = true
     this.adapter.stopOwnDiscovery(this)
-    for (const relay of this.lostRelays) relay.target = undefined
-    this.lostRelays.clear()
+    this.lostRelay.target = undefined
     this.job = undefined
   }
 

@@ -90,17 +90,24 @@ describe('ZORVAFactory.getInstance', () => {
       const adapter = new PlatformAdapter(central)
       const api = ZORVAFactory.getInstance({ canvasId: 'lost', adapter })
       const lost: string[] = []
-      const opening = api.openPrinter({
-        deviceId: central.device().deviceId,
-        name: central.device().name,
-        connectionLost: (event) => lost.push(event.deviceId),
-      })
-      await vi.advanceTimersByTimeAsync(5000)
-      expect((await opening).statusCode).toBe(PrintResult.OK)
+      const open = async () => {
+        const opening = api.openPrinter({
+          deviceId: central.device().deviceId,
+          name: central.device().name,
+          connectionLost: (event) => lost.push(event.deviceId),
+        })
+        await vi.advanceTimersByTimeAsync(5000)
+        expect((await opening).statusCode).toBe(PrintResult.OK)
+      }
+      await open()
+      central.loseLink()
+      await vi.advanceTimersByTimeAsync(100)
+      expect(lost).toEqual([central.device().deviceId])
+      await open()
       ZORVAFactory.releaseInstance(api)
       central.loseLink()
       await vi.advanceTimersByTimeAsync(100)
-      expect(lost).toEqual([])
+      expect(lost).toHaveLength(1)
     } finally {
       central.dispose()
     }
