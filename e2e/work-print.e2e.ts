@@ -4,7 +4,8 @@ import type { BrowserContext, Page } from 'playwright-core'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { startApiStandIn, type ApiStandIn } from '../stand-in/api/server'
 import { DotBitmap } from '../stand-in/printer'
-import { decodeImage } from '../src/test-support/decode'
+import { PRINTED_VIEW_ID } from '../stand-in/printer/dev-view'
+import { decodeImage, type RgbaImage } from '../src/test-support/decode'
 import { bitmapToRgba } from '../src/test-support/print-pages'
 import { openApp, signIn, waitForShown } from './support/app'
 import { useSimulatedPrinterApp } from './support/sim-printer'
@@ -67,6 +68,29 @@ async function openSignedIn(route: string, address: string): Promise<Page> {
   return page
 }
 
+/** The picture in the simulated printer's corner view, as RGBA pixels. */
+async function viewPicture(page: Page): Promise<RgbaImage> {
+  const { width, height, rgba } = await page.evaluate((id) => {
+    const canvas = document.querySelector<HTMLCanvasElement>(`#${id} canvas`)!
+    const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data
+    let text = ''
+    for (let i = 0; i < data.length; i += 0x8000) text += String.fromCharCode(...data.subarray(i, i + 0x8000))
+    return { width: canvas.width, height: canvas.height, rgba: btoa(text) }
+  }, PRINTED_VIEW_ID)
+  return { width, height, data: new Uint8ClampedArray(Buffer.from(rgba, 'base64')) }
+}
+
+/** The picture on white with 16 px around it, as a reader wants a quiet zone. */
+function withQuietZone(image: RgbaImage, border = 16): RgbaImage {
+  const width = image.width + 2 * border
+  const data = new Uint8ClampedArray(width * (image.height + 2 * border) * 4).fill(255)
+  for (let y = 0; y < image.height; y++) {
+    const row = image.data.subarray(y * image.width * 4, (y + 1) * image.width * 4)
+    data.set(row, ((y + border) * width + border) * 4)
+  }
+  return { width, height: image.height + 2 * border, data }
+}
+
 /** A printed label's dots as the printer holds them. */
 const bitmapOf = (label: PrintedLabels['labels'][number]) =>
   new DotBitmap(label.width, label.height, new Uint8Array(Buffer.from(label.dots, 'base64')))
@@ -102,6 +126,15 @@ describe('printing pages in the browser', () => {
     expect(symbols.map((symbol) => symbol.text)).toEqual([QR_URL])
     expect(labels[1]!.dots).toBe(first.dots)
     expect(await page.locator('.van-toast__text').last().innerText()).toBe('打印机链接成功！')
+
+    // The simulated printer's corner view shows the last label it printed, one pixel a dot.
+    const view = page.locator(`#${PRINTED_VIEW_ID}`)
+    await expect.poll(() => view.getAttribute('data-count')).toBe('2')
+    expect(await view.innerText()).toContain('已打印 2 张')
+    const shown = await viewPicture(page)
+    expect([shown.width, shown.height]).toEqual([400, 560])
+    const read = await decodeImage(withQuietZone(shown), { formats: ['QRCode'] })
+    expect(read.map((symbol) => symbol.text)).toEqual([QR_URL])
   })
 
   it('shows a seal label to a signed-out visitor from its QR code', async () => {

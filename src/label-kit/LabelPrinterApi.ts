@@ -80,6 +80,12 @@ export class LabelPrinterApi {
   readonly link: BlePrinterSession
   readonly modelFilter: PrinterModelFilter
   private job: StartedJob | undefined
+  /**
+   * The page's lost-link callback, as the last `openPrinter` gave it. The app-wide link holds only
+   * this relay, never the facade or its page, and `dispose` empties it.
+   */
+  private readonly lostRelay: { target?: (event: BleConnectionEvent) => void } = {}
+  private disposed = false
 
   constructor(parts: FacadeParts) {
     this.adapter = parts.adapter
@@ -113,17 +119,21 @@ export class LabelPrinterApi {
   /** Reports the printers found (named ones that the model filter accepts), each time the whole list. */
   startBleDiscovery(params: DiscoveryParams = {}): Promise<boolean> {
     let reported = ''
-    return this.adapter.startBleDiscovery({
-      timeout: params.timeout,
-      adapterStateChange: params.adapterStateChange,
-      deviceFound: (devices) => {
-        const accepted = devices.filter((device) => this.modelFilter.isSupport(device.name))
-        const key = accepted.map((device) => device.deviceId).join('\n')
-        if (key === reported || accepted.length === 0) return
-        reported = key
-        params.deviceFound?.(accepted)
+    const filter = this.modelFilter
+    return this.adapter.startBleDiscovery(
+      {
+        timeout: params.timeout,
+        adapterStateChange: params.adapterStateChange,
+        deviceFound: (devices) => {
+          const accepted = devices.filter((device) => filter.isSupport(device.name))
+          const key = accepted.map((device) => device.deviceId).join('\n')
+          if (key === reported || accepted.length === 0) return
+          reported = key
+          params.deviceFound?.(accepted)
+        },
       },
-    })
+      this,
+    )
   }
 
   stopBleDiscovery(): void {
@@ -134,9 +144,11 @@ export class LabelPrinterApi {
   async openPrinter(params: OpenPrinterParams = {}): Promise<KitResult> {
     const tries =
       typeof params.tryTimes === 'number' && params.tryTimes > 0 ? params.tryTimes : CONNECT_TRIES_DEFAULT
+    const relay = this.lostRelay
+    relay.target = params.connectionLost
     const lost = (event: BleConnectionEvent): void => {
       KitLogger.warn(`---- 打印机连接已断开：${event.deviceId}`)
-      params.connectionLost?.(event)
+      relay.target?.(event)
     }
     const result = await this.link.connect(
       params.deviceId ? { deviceId: params.deviceId, name: params.name ?? '' } : null,
@@ -158,6 +170,19 @@ export class LabelPrinterApi {
 
   isPrinterOpened(): boolean {
     return this.link.IsConnected
+  }
+
+  /**
+   * Lets go of what the facade holds for its page, once the page is gone (`ZORVAFactory` calls it
+   * when the last page gives the facade back): the discovery it started, its lost-link callback
+   * and the started job. The printer link is the app's and stays; a commit under way still ends.
+   */
+  dispose(): void {
+    if (this.disposed) return
+    this.disposed = true
+    this.adapter.stopOwnDiscovery(this)
+    this.lostRelay.target = undefined
+    this.job = undefined
   }
 
   // ---- jobs and drawing

@@ -33,6 +33,8 @@ export class PlatformAdapter implements LinkPlatform {
   isDingTalkHost = false
   private discoveryTimer: ReturnType<typeof setTimeout> | undefined
   private discoveryState: DiscoveryOptions['adapterStateChange']
+  /** Whoever started the discovery now running (a facade), so that it can stop its own alone. */
+  private discoveryOwner: object | undefined
   private found = new Map<string, DiscoveredDevice>()
 
   /** A central given at construction; else the platform's, looked up at each use. */
@@ -61,12 +63,13 @@ export class PlatformAdapter implements LinkPlatform {
   /**
    * Lists usable printers; `deviceFound` gets the complete list at every change. A discovery with a
    * time-out is the user's search: it also opens the host's chooser, which needs the user's tap, so
-   * it is asked for before anything is awaited.
+   * it is asked for before anything is awaited. A new discovery replaces the one running.
    */
-  async startBleDiscovery(options: DiscoveryOptions = {}): Promise<boolean> {
+  async startBleDiscovery(options: DiscoveryOptions = {}, owner?: object): Promise<boolean> {
     this.stopBleDiscovery()
     this.found = new Map()
     this.discoveryState = options.adapterStateChange
+    this.discoveryOwner = owner
     const report = (devices: DiscoveredDevice[]): void => {
       let changed = false
       for (const device of devices) {
@@ -94,7 +97,15 @@ export class PlatformAdapter implements LinkPlatform {
     this.central.stopDiscovery()
     const state = this.discoveryState
     this.discoveryState = undefined
+    this.discoveryOwner = undefined
     if (wasRunning) state?.({ discovering: false })
+  }
+
+  /** Stops the discovery running only when `owner` started it; true when it did. */
+  stopOwnDiscovery(owner: object): boolean {
+    if (this.discoveryOwner !== owner) return false
+    this.stopBleDiscovery()
+    return true
   }
 
   // ---- the link's calls

@@ -11,6 +11,8 @@ import { getModelName, PrinterModelFilter } from './PrinterModelFilter'
 import { ZORVAFactory } from './ZORVAFactory'
 import { PrintResult } from './packets/PrintResult'
 import { unavailableCentral } from '@/platform/ble'
+import { SimulatedCentral } from '@/test-support/facade-printing'
+import { SimulatedPrinter } from '@/test-support/printer'
 
 let log: KitLogCapture
 
@@ -26,16 +28,89 @@ afterEach(() => {
 })
 
 describe('ZORVAFactory.getInstance', () => {
-  it('gives one facade per options object, by identity', () => {
-    const options = { canvasId: 'a' }
-    const first = ZORVAFactory.getInstance(options)
-    expect(ZORVAFactory.getInstance(options)).toBe(first)
-    const other = ZORVAFactory.getInstance({ canvasId: 'a' })
-    expect(other).not.toBe(first)
+  it('gives one facade per page canvas, whatever options object names it', () => {
+    const first = ZORVAFactory.getInstance({ canvasId: 'a' })
+    expect(ZORVAFactory.getInstance({ canvasId: 'a' })).toBe(first)
+    expect(ZORVAFactory.getInstance({ canvasId: 'b' })).not.toBe(first)
     expect(first.context).toBeInstanceOf(HostContext)
+    const element = { width: 1, height: 1, getContext: () => null, toDataURL: () => '' }
+    const byElement = ZORVAFactory.getInstance({ canvas: element, canvasId: 'a' })
+    expect(byElement).not.toBe(first)
+    expect(ZORVAFactory.getInstance({ canvas: element, canvasId: 'a' })).toBe(byElement)
     // The facades share the adapter and its one printer link.
-    expect(other.adapter).toBe(first.adapter)
-    expect(other.link).toBe(first.link)
+    expect(byElement.adapter).toBe(first.adapter)
+    expect(byElement.link).toBe(first.link)
+    for (const api of [first, first, byElement, byElement]) ZORVAFactory.releaseInstance(api)
+    ZORVAFactory.releaseInstance(ZORVAFactory.getInstance({ canvasId: 'b' }))
+    ZORVAFactory.releaseInstance(ZORVAFactory.getInstance({ canvasId: 'b' }))
+  })
+
+  it('keeps a facade while a page holds it and drops it when the last one gives it back', () => {
+    const held = ZORVAFactory.apiMap.size
+    const first = ZORVAFactory.getInstance({ canvasId: 'shared' })
+    const second = ZORVAFactory.getInstance({ canvasId: 'shared' })
+    expect(second).toBe(first)
+    ZORVAFactory.releaseInstance(first)
+    expect(ZORVAFactory.getInstance({ canvasId: 'shared' })).toBe(first)
+    ZORVAFactory.releaseInstance(first)
+    ZORVAFactory.releaseInstance(first)
+    expect(ZORVAFactory.apiMap.size).toBe(held)
+    // A new visit gets a new facade; a stray release of the old one does nothing to it.
+    const next = ZORVAFactory.getInstance({ canvasId: 'shared' })
+    expect(next).not.toBe(first)
+    ZORVAFactory.releaseInstance(first)
+    expect(ZORVAFactory.apiMap.get('shared')).toBe(next)
+    ZORVAFactory.releaseInstance(next)
+    expect(ZORVAFactory.apiMap.size).toBe(held)
+  })
+
+  it('on release stops the discovery its facade started, and only that one', async () => {
+    vi.useFakeTimers()
+    const adapter = new PlatformAdapter({
+      ...unavailableCentral,
+      startDiscovery: async () => true,
+    })
+    const page = ZORVAFactory.getInstance({ canvasId: 'discovering', adapter })
+    const other = LabelPrinterApi.create({ adapter })
+    const ended: string[] = []
+    await other.startBleDiscovery({ adapterStateChange: (s) => !s.discovering && ended.push('other') })
+    ZORVAFactory.releaseInstance(page)
+    expect(ended).toEqual([])
+    const again = ZORVAFactory.getInstance({ canvasId: 'discovering', adapter })
+    await again.startBleDiscovery({ adapterStateChange: (s) => !s.discovering && ended.push('page') })
+    expect(ended).toEqual(['other'])
+    ZORVAFactory.releaseInstance(again)
+    expect(ended).toEqual(['other', 'page'])
+  })
+
+  it('lets go of the lost-link callback of a released page', async () => {
+    vi.useFakeTimers()
+    const central = new SimulatedCentral([new SimulatedPrinter({ headWidth: 576 })])
+    try {
+      const adapter = new PlatformAdapter(central)
+      const api = ZORVAFactory.getInstance({ canvasId: 'lost', adapter })
+      const lost: string[] = []
+      const open = async () => {
+        const opening = api.openPrinter({
+          deviceId: central.device().deviceId,
+          name: central.device().name,
+          connectionLost: (event) => lost.push(event.deviceId),
+        })
+        await vi.advanceTimersByTimeAsync(5000)
+        expect((await opening).statusCode).toBe(PrintResult.OK)
+      }
+      await open()
+      central.loseLink()
+      await vi.advanceTimersByTimeAsync(100)
+      expect(lost).toEqual([central.device().deviceId])
+      await open()
+      ZORVAFactory.releaseInstance(api)
+      central.loseLink()
+      await vi.advanceTimersByTimeAsync(100)
+      expect(lost).toHaveLength(1)
+    } finally {
+      central.dispose()
+    }
   })
 
   it.each([

@@ -1,4 +1,5 @@
-// Where pages get their printer facade: one per options object, kept for the life of the app.
+// Where pages get their printer facade: one per page canvas, held while a page uses it and dropped
+// when the last page holding it gives it back.
 
 import { HostContext } from './HostContext'
 import type { HostOptions } from './HostCanvas'
@@ -24,11 +25,22 @@ function describe(options: FactoryOptions): Record<string, unknown> {
   return { ...rest, canvas: canvas ? 'given' : 'none', adapter: !!adapter, context: !!context }
 }
 
+/**
+ * What a facade is filed under: the page's canvas element, else its canvas id. Pages pass a fresh
+ * options object on every call, so the options themselves (the last resort) would file a new facade
+ * each time and keep every one.
+ */
+function canvasKey(options: FactoryOptions): object | string {
+  return options.canvas ?? (options.canvasId || options)
+}
+
 export class ZORVAFactory {
   private static adapter: PlatformAdapter | undefined
   private static defaultApi: LabelPrinterApi | undefined
-  /** Facades by the very options object a page passed. */
-  static readonly apiMap = new Map<object, LabelPrinterApi>()
+  /** Facades by their page's canvas (the element, else its id). */
+  static readonly apiMap = new Map<object | string, LabelPrinterApi>()
+  /** How many `getInstance` calls hold each facade of the map and have not released it. */
+  private static readonly holders = new Map<LabelPrinterApi, number>()
 
   /** The app's adapter and default facade, made on first use. */
   static get Adapter(): PlatformAdapter {
@@ -45,21 +57,47 @@ export class ZORVAFactory {
     return ZORVAFactory.defaultApi
   }
 
+  /**
+   * The facade of the page's canvas, made on the first call for it. Each call holds the facade until
+   * `releaseInstance`; the default facade (a browser host without a canvas) is never released.
+   */
   static getInstance(options: FactoryOptions = {}): LabelPrinterApi {
     KitLogger.info(describe(options), '---- ZORVAFactory.getInstance:')
     setLogLevel(options.showLog)
     const adapter = ZORVAFactory.Adapter
     adapter.isDingTalkHost = !!options.isDingTalk
     if (!adapter.isBrowserHost || options.canvas || options.canvasId) {
-      let api = ZORVAFactory.apiMap.get(options)
+      const key = canvasKey(options)
+      let api = ZORVAFactory.apiMap.get(key)
       if (!api) {
         const context = new HostContext(options)
         api = LabelPrinterApi.create({ adapter, context, ...options })
-        ZORVAFactory.apiMap.set(options, api)
+        ZORVAFactory.apiMap.set(key, api)
         KitLogger.info(context.options.canvasId ?? '', '---- ZORVAFactory: new HostContext for canvas')
       }
+      ZORVAFactory.holders.set(api, (ZORVAFactory.holders.get(api) ?? 0) + 1)
       return api
     }
     return ZORVAFactory.DefaultApi
+  }
+
+  /**
+   * Gives back a facade that `getInstance` handed out, when its page goes. Once no page holds it,
+   * it leaves the map and lets go of its canvas, its page and its discovery. Anything else: nothing.
+   */
+  static releaseInstance(api: LabelPrinterApi | null | undefined): void {
+    if (!api) return
+    const held = ZORVAFactory.holders.get(api)
+    if (held === undefined) return
+    if (held > 1) {
+      ZORVAFactory.holders.set(api, held - 1)
+      return
+    }
+    ZORVAFactory.holders.delete(api)
+    for (const [key, value] of ZORVAFactory.apiMap) {
+      if (value === api) ZORVAFactory.apiMap.delete(key)
+    }
+    api.dispose()
+    KitLogger.info('---- ZORVAFactory: facade released')
   }
 }

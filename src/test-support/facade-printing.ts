@@ -17,9 +17,14 @@ export function wideCentral(options: SimulatedPrinterOptions = {}): SimulatedCen
   return central
 }
 
-/** The options a page passes: log level, no element in Node, its canvas id, its host. */
+let pages = 0
+
+/**
+ * The options a page passes: log level, no element in Node, its canvas id, its host. Each call is
+ * another page with a canvas of its own, so the factory hands out a fresh facade.
+ */
 export function pageOptions(): Record<string, unknown> {
-  return { showLog: 4, canvas: null, canvasId: 'printCanvas', isApp: true }
+  return { showLog: 4, canvas: null, canvasId: `printCanvas${++pages}`, isApp: true }
 }
 
 /** Discovers and opens the first printer found, as the printing pages do. */

@@ -2,7 +2,6 @@
 // that draw it, lengths in millimetres.
 import type { HostImage } from '@/platform/graphics'
 import type { LabelPrinterApi } from '@/label-kit/LabelPrinterApi'
-import type { DiscoveredDevice } from '@/label-kit/PlatformAdapter'
 
 export interface NamedValue {
   name: string
@@ -52,8 +51,6 @@ export function thresholdOf(field: string | number | null | undefined): number {
   const value = Number(field ?? '')
   return Number.isFinite(value) ? value : 0
 }
-
-export const NO_PRINTER: DiscoveredDevice = { name: '未检测到打印机', deviceId: '' }
 
 /** Twelve characters of a company name. */
 export const SAMPLE_NAME = '绿源生态农业科技有限公司'

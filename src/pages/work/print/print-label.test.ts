@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest'
 import {
   buildCertificateLabel,
   buildSealLabel,
+  acrossHead,
   CERTIFICATE_SETTING,
+  labelSizeProblem,
   SEAL_LABEL_SETTING,
   storedSetting,
   type LabelItem,
@@ -95,5 +97,43 @@ describe('stored settings', () => {
     ['a list', [1], undefined],
   ])('%s', (_case, stored, expected) => {
     expect(storedSetting(stored)).toEqual(expected)
+  })
+})
+
+describe('label size bounds', () => {
+  it.each([
+    [0, 'width'],
+    [1, 'height'],
+    [2, 'width'],
+    [3, 'height'],
+    [90, 'height'],
+    [180, 'width'],
+    [270, 'height'],
+    [360, 'width'],
+  ] as const)('orientation %s puts the %s across the head', (orientation, side) => {
+    expect(acrossHead(orientation)).toBe(side)
+  })
+
+  it.each([
+    ['a height of 0', 70, 0, 90, '纸张高度不能小于5毫米'],
+    ['a height of -20', 70, -20, 90, '纸张高度不能小于5毫米'],
+    ['a width under the minimum', 4, 50, 90, '纸张宽度不能小于5毫米'],
+    ['a width that is not a number', Number.NaN, 50, 90, '纸张宽度不能小于5毫米'],
+    ['2000 mm across the head', 70, 2000, 90, '纸张高度超出打印头宽度，不能大于72毫米'],
+    ['73 mm across the head', 73, 50, 0, '纸张宽度超出打印头宽度，不能大于72毫米'],
+    ['3000 × 3000', 3000, 3000, 90, '纸张宽度不能大于1024毫米'],
+    ['1025 mm along the paper', 1025, 50, 90, '纸张宽度不能大于1024毫米'],
+  ])('refuses %s', (_case, width, height, orientation, message) => {
+    expect(labelSizeProblem({ width, height }, orientation)).toBe(message)
+  })
+
+  it.each([
+    ['the certificate defaults', 70, 50, 90],
+    ['the seal-label defaults', 70, 50, 360],
+    ['the smallest label', 5, 5, 0],
+    ['the widest head and the longest job', 1024, 72, 90],
+    ['a long label across the paper', 72, 1024, 0],
+  ])('passes %s', (_case, width, height, orientation) => {
+    expect(labelSizeProblem({ width, height }, orientation)).toBeUndefined()
   })
 })

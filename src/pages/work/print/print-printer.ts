@@ -11,7 +11,7 @@ import { ZORVAFactory } from '@/label-kit/ZORVAFactory'
 import { nextLayout, queryNode } from '@/platform/page-dom'
 import { onReady, onUnload } from '@/platform/router'
 import { errorToast, hideLoading, showLoading, successToast, toast } from '@/platform/ui'
-import type { LabelItem } from './print-label'
+import { labelSize, labelSizeProblem, type LabelItem, type PrintPageSetting } from './print-label'
 
 export const CANVAS_ID = 'zorva-ble-canvas1'
 
@@ -37,7 +37,11 @@ export interface DeviceChoice {
   value: string | number
 }
 
-export const NO_PRINTER: DeviceChoice = { value: 0, label: '未检测到打印机' }
+/** The one entry a printer list holds while discovery has reported nothing, on every printing page. */
+export const NO_PRINTER: Readonly<DiscoveredDevice> = { name: '未检测到打印机', deviceId: '' }
+
+/** The placeholder as an entry of the device picker: no device behind it. */
+export const NO_PRINTER_CHOICE: Readonly<DeviceChoice> = { value: 0, label: NO_PRINTER.name }
 
 /** Every job leaves the gap kind and the darkness to the printer's own settings. */
 export const COMMIT_SETTINGS = { gapType: 255, darkness: 255 } as const
@@ -67,6 +71,23 @@ export function copiesToPrint(
   return count
 }
 
+/**
+ * The label's size in whole mm when a printer can print it; otherwise the reason is shown and
+ * nothing is given, before anything is drawn or counted.
+ */
+export function printableSize(
+  setting: PrintPageSetting,
+  fallback: PrintPageSetting,
+): { width: number; height: number } | undefined {
+  const size = labelSize(setting, fallback)
+  const problem = labelSizeProblem(size, setting.orientation)
+  if (problem) {
+    toast(problem)
+    return undefined
+  }
+  return size
+}
+
 export interface PrinterSessionOptions {
   /** The kit's host-kind flags the page sets. */
   hostFlags: Record<string, boolean>
@@ -77,7 +98,7 @@ function warn(...args: unknown[]): void {
 }
 
 export function usePrinterSession(options: PrinterSessionOptions) {
-  const devices = ref<DeviceChoice[]>([NO_PRINTER])
+  const devices = ref<DeviceChoice[]>([{ ...NO_PRINTER_CHOICE }])
   const chosenDevice = ref<string | number>('')
   const canvasWidth = ref(600)
   const canvasHeight = ref(400)
@@ -125,11 +146,11 @@ export function usePrinterSession(options: PrinterSessionOptions) {
     const kit = api.value
     if (!kit) return
     void kit.closePrinter()
-    // Nothing usable was found: the endless search would go on after the page.
-    if (!devices.value.some((device) => device.value)) {
-      kit.stopBleDiscovery()
-      hideLoading()
-    }
+    // The endless search would go on reporting to a page that is gone, found printers or not.
+    kit.stopBleDiscovery()
+    hideLoading()
+    ZORVAFactory.releaseInstance(kit)
+    api.value = undefined
   })
 
   function searchPrinters(): void {

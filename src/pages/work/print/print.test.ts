@@ -4,6 +4,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import { LabelPrinterApi } from '@/label-kit/LabelPrinterApi'
+import { ZORVAFactory } from '@/label-kit/ZORVAFactory'
 import { storage } from '@/platform/storage'
 import { errorToast, successToast, toast } from '@/platform/ui'
 import { decodeImage } from '@/test-support/decode'
@@ -12,6 +13,7 @@ import { mountPage, type MountedPage } from '@/test-support/page'
 import { bitmapToRgba } from '@/test-support/print-pages'
 import { useAppPrinterPage } from '@/test-support/printer-page'
 import { SimulatedPrinter } from '@/test-support/printer'
+import { CERTIFICATE_SETTING } from './print-label'
 import PrintPage from './print.vue'
 
 vi.mock('@/platform/ui', async (original) => ({
@@ -204,25 +206,62 @@ describe('certificate printing page', () => {
   })
 
   it.each([
-    ['nothing was found', 'QL-820-A1234567801', 1],
-    ['printers were found', 'TRV-20S-A1234567801', 0],
+    ['a height of 0', { paperHeight: 0 }, '纸张高度不能小于5毫米'],
+    ['a height of -20', { paperHeight: -20 }, '纸张高度不能小于5毫米'],
+    ['a height of 2000 across the head', { paperHeight: 2000 }, '纸张高度超出打印头宽度，不能大于72毫米'],
+    ['3000 × 3000', { paperHeight: 3000, paperWidth: 3000 }, '纸张宽度不能大于1024毫米'],
   ])(
-    'leaving after %s closes the printer and stops discovery only when needed',
-    async (_case, name, stops) => {
+    'refuses a stored label size of %s before drawing, printing or counting',
+    async (_case, size, message) => {
+      storage.set('print_pageSetting', { ...CERTIFICATE_SETTING, ...size })
+      const jobs = vi.spyOn(LabelPrinterApi.prototype, 'startJob')
+      const page = await open('1')
+      await ready(page)
+      await clickPrint(page)
+      await flushPromises()
+      expect(toast).toHaveBeenCalledExactlyOnceWith(message)
+      expect(jobs).not.toHaveBeenCalled()
+      expect(rig.central.device().connectAttempts).toBe(0)
+      expect(pageNumRequests()).toEqual([])
+      storage.remove('print_pageSetting')
+    },
+  )
+
+  it('prints a sound stored size: 60 long, turned a quarter so that 40 go across the head', async () => {
+    storage.set('print_pageSetting', { ...CERTIFICATE_SETTING, paperWidth: 60, paperHeight: 40 })
+    const page = await open('1')
+    await ready(page)
+    await clickPrint(page)
+    await vi.waitFor(() => expect(pageNumRequests()).toHaveLength(1), { timeout: 15000 })
+    expect(toast).not.toHaveBeenCalled()
+    const [label] = rig.central.device().printer.pages
+    expect([label!.bitmap.width, label!.bitmap.height]).toEqual([320, 480])
+    storage.remove('print_pageSetting')
+  })
+
+  it.each([
+    ['nothing was found', 'QL-820-A1234567801'],
+    ['printers were found', 'TRV-20S-A1234567801'],
+  ])(
+    'leaving after %s closes the printer, stops discovery and gives the facade back',
+    async (_case, name) => {
       rig.replaceCentral(new SimulatedCentral([new SimulatedPrinter({ name })]))
       const close = vi.spyOn(LabelPrinterApi.prototype, 'closePrinter')
       const stop = vi.spyOn(LabelPrinterApi.prototype, 'stopBleDiscovery')
+      const held = ZORVAFactory.apiMap.size
       const page = await open('1')
       page.fire('ready')
       await vi.waitFor(() => expect(rig.log.lines.some((line) => line.includes('getInstance'))).toBe(true))
       await vi.waitFor(async () => {
         await flushPromises()
         expect(rig.central.devices[0]!.printer.options.name).toBe(name)
-        if (stops === 0) expect(pickerText(page)).toBe(name)
+        if (name.startsWith('TRV')) expect(pickerText(page)).toBe(name)
       })
+      expect(ZORVAFactory.apiMap.size).toBe(held + 1)
       rig.leave()
       expect(close).toHaveBeenCalledTimes(1)
-      expect(stop).toHaveBeenCalledTimes(stops)
+      expect(stop).toHaveBeenCalledTimes(1)
+      expect(ZORVAFactory.apiMap.size).toBe(held)
     },
   )
 })

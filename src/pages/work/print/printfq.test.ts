@@ -4,7 +4,7 @@ import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import { LabelPrinterApi } from '@/label-kit/LabelPrinterApi'
 import { storage } from '@/platform/storage'
-import { errorToast } from '@/platform/ui'
+import { errorToast, toast } from '@/platform/ui'
 import { decodeImage } from '@/test-support/decode'
 import { mountPage, type MountedPage } from '@/test-support/page'
 import { bitmapToRgba } from '@/test-support/print-pages'
@@ -123,5 +123,26 @@ describe('seal-label printing page', () => {
     expect(jobs.mock.lastCall).toEqual([{ width: size[0], height: size[1], jobName: '#!#preview#!#' }])
     const preview = await readPreview(page.wrapper.find('img').attributes('src')!)
     expect(preview.size).toEqual([size[0] * 8, size[1] * 8])
+  })
+
+  it.each([
+    ['预览', '80', '50', '纸张宽度超出打印头宽度，不能大于72毫米'],
+    ['打印', '80', '50', '纸张宽度超出打印头宽度，不能大于72毫米'],
+    ['预览', '70', '0', '纸张高度不能小于5毫米'],
+    ['打印', '70', '-20', '纸张高度不能小于5毫米'],
+  ])('"%s" refuses a typed %s × %s mm label before drawing it', async (action, width, height, message) => {
+    const { page, jobs } = await openWithPreview()
+    const shown = page.wrapper.find('img').attributes('src')
+    await page.wrapper.find('.settings-form .van-collapse-item__title').trigger('click')
+    await flushPromises()
+    await page.wrapper.find('.settings-form__paperWidth input').setValue(width)
+    await page.wrapper.find('.settings-form__paperHeight input').setValue(height)
+    await click(page, action)
+    await flushPromises()
+    expect(toast).toHaveBeenCalledExactlyOnceWith(message)
+    expect(jobs).toHaveBeenCalledTimes(1)
+    expect(rig.central.device().connectAttempts).toBe(0)
+    expect(rig.central.device().printer.pages).toEqual([])
+    expect(page.wrapper.find('img').attributes('src')).toBe(shown)
   })
 })
