@@ -161,16 +161,47 @@ describe('late replies', () => {
   )
 
   it.each([
-    [1050, SLOW_DRAIN],
-    [1400, SLOW_DRAIN],
-    [2500, SLOW_DRAIN],
-    [1400, NO_DRAIN_SMALL],
+    [1050, 'drains slowly', SLOW_DRAIN],
+    [1400, 'drains slowly', SLOW_DRAIN],
+    [2500, 'drains slowly', SLOW_DRAIN],
+    [1050, 'does not drain', NO_DRAIN_ROOMY],
+    [1400, 'does not drain', NO_DRAIN_ROOMY],
+    [2500, 'does not drain', NO_DRAIN_ROOMY],
   ])(
-    'every reply %i ms late: no check is answered, the job fails and nothing overflows',
-    async (latency, options) => {
+    'every reply %i ms late, with a printer that %s: late replies answer later checks, the label prints once',
+    async (latency, _drain, options) => {
       const device = await openLink(options)
       device.faults.notifyLatencyMs = latency
+      expectPrintedOnce(await printPage(device))
+      expect(log.lines.some((line) => line.includes('打印机缓存查询失败'))).toBe(true)
+    },
+  )
+
+  // With 2.5 s the reply to the check before the first data comes after that data went out: taken as
+  // credit, it would report the room the data has since filled, and the printer would overflow.
+  it.each([1050, 1400, 2500])(
+    'every reply %i ms late, with a printer that cannot take the page: fails, nothing overflows',
+    async (latency) => {
+      const device = await openLink(NO_DRAIN_SMALL)
+      device.faults.notifyLatencyMs = latency
       expectFailedWithoutLabel(await printPage(device), PrintResult.ERROR_DATA_SEND_ERROR)
+    },
+  )
+
+  it.each([1050, 1400, 2500])(
+    'every reply %i ms late, then the buffer replies stop mid-page: fails, nothing overflows',
+    async (latency) => {
+      const device = await openLink(SLOW_DRAIN)
+      device.faults.notifyLatencyMs = latency
+      const job = session.printImageDataAsync({ imageData: PAGE })
+      for (let waited = 0; device.bytesWritten < 4000 && waited < 60_000; waited += 5)
+        await vi.advanceTimersByTimeAsync(5)
+      expect(device.bytesWritten).toBeGreaterThanOrEqual(4000)
+      device.printer.unanswered.add(CMD_BUFFER_SIZE)
+      expect(await settle(job, 900_000, 25)).toBe(PrintResult.ERROR_DATA_SEND_ERROR)
+      expect(device.printer.pages).toHaveLength(0)
+      expect(device.printer.overflowBytes).toBe(0)
+      expect(device.printer.errors).toEqual([])
     },
   )
 

@@ -365,14 +365,16 @@ describe('requests and replies', () => {
     expect((await settle(newer))?.Data).toEqual(Uint8Array.of(20))
   })
 
-  it('drops the reply to a timed-out check instead of giving it to the next check', async () => {
+  it('drops the reply to a timed-out check once page data went out after it', async () => {
     setUp()
     await connect()
     central.printer.silent = true
     expect(await settle(session.checkPrintable(300))).toBeUndefined()
+    // A page start: bytes that take room in the printer's buffer.
+    expect(await settle(session.write(Uint8Array.of(0x1b, 0x40), 0))).toBe(PrintResult.OK)
     const next = session.checkPrintable()
     await vi.advanceTimersByTimeAsync(50)
-    // The late answer to the first check: an old free-buffer figure.
+    // The late answer to the first check: a free-buffer figure from before the page start.
     session.onDataReceived(reply(0x77, [40]))
     await vi.advanceTimersByTimeAsync(50)
     session.onDataReceived(reply(0x77, [7]))
@@ -381,6 +383,36 @@ describe('requests and replies', () => {
       true,
     )
   })
+
+  it.each([
+    ['one check timed out', 1],
+    ['two checks timed out', 2],
+  ])(
+    'with only checks sent since, %s: the oldest late reply answers the waiting check, the rest are dropped',
+    async (_name, timedOut) => {
+      setUp()
+      await connect()
+      central.printer.silent = true
+      for (let index = 0; index < timedOut; index++)
+        expect(await settle(session.checkPrintable(300))).toBeUndefined()
+      const waiting = session.checkPrintable()
+      await vi.advanceTimersByTimeAsync(50)
+      // Nothing but checks went out: the printer can only have freed room since it sent this figure.
+      session.onDataReceived(reply(0x77, [40]))
+      expect((await settle(waiting))?.Data).toEqual(Uint8Array.of(40))
+      // The other timed-out checks' replies and the waiting check's own reply, with nobody waiting.
+      for (let index = 0; index < timedOut; index++) session.onDataReceived(reply(0x77, [30 - index]))
+      const dropped = log.lines.filter((line) =>
+        line.includes('0x77 came after its request timed out: dropped'),
+      )
+      expect(dropped).toHaveLength(timedOut)
+      // Every owed reply has come: the next check pairs with its own.
+      const after = session.checkPrintable()
+      await vi.advanceTimersByTimeAsync(50)
+      session.onDataReceived(reply(0x77, [9]))
+      expect((await settle(after))?.Data).toEqual(Uint8Array.of(9))
+    },
+  )
 
   it('owes no reply for a check whose write failed', async () => {
     setUp()

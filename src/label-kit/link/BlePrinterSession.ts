@@ -34,7 +34,7 @@ import { PrintJobQueue, type QueueLink } from '../queue/PrintJobQueue'
 import { isDeviceInfoCharacteristic, isDeviceInfoService, isMatchedUUID, isSupportedService } from './BleUuid'
 import * as BleUuid from './BleUuid'
 import { chipSettings, DF4_MTU, MTU_DEFAULT, MTU_MIN, WRITE_PAUSE_DEFAULT } from './ChipType'
-import { ChunkWriter, type PackageProgress, type WriteChannel } from './ChunkWriter'
+import { ChunkWriter, type PackageProgress, type WriteChannel, type WriteKind } from './ChunkWriter'
 import type { BleConnectionEvent, GattCharacteristicEntry, LinkPlatform } from './LinkPlatform'
 import { PendingRequest, REQUEST_TIMEOUT_DEFAULT } from './PendingRequest'
 import { PrinterReport } from './PrinterReport'
@@ -505,18 +505,25 @@ export class BlePrinterSession implements QueueLink {
       : { statusCode: PrintResult.ERROR_RESPONSE_TIMEOUT, resultInfo: '指令发送响应超时！' }
   }
 
-  /** Asks for the printable state and the free buffer; the buffer reply, or nothing. */
+  /**
+   * Asks for the printable state and the free buffer; the buffer reply, or nothing. The printer's
+   * buffer only fills with data the host sends, so the late reply to an earlier check is still a safe
+   * figure (it can only have drained since) while nothing but checks has been written after that
+   * check was asked: such a reply answers this check. Once other bytes went out, it is dropped.
+   */
   async checkPrintable(timeout?: number): Promise<DataPackage | undefined> {
     this.report.printableState = 255
     const request = new PendingRequest(
       CMD_BUFFER_SIZE,
       timeout && timeout > 0 ? timeout : REQUEST_TIMEOUT_DEFAULT,
     )
+    const mark = this.writer.dataChunks
+    request.lateReplyHolds = () => this.writer.dataChunks === mark
     const bytes = new PackageBuilder()
       .pushPackage(CMD_IS_PRINTABLE)
       .pushPackage(CMD_BUFFER_SIZE)
       .getAllBytes()
-    const { answer } = await this.sendRequest(request, bytes)
+    const { answer } = await this.sendRequest(request, bytes, 'query')
     if (answer)
       KitLogger.log(`---- printable: ${this.report.printableState}, buffer: ${this.report.bufferSize}`)
     return answer
@@ -530,9 +537,10 @@ export class BlePrinterSession implements QueueLink {
   private async sendRequest(
     request: PendingRequest,
     bytes: Uint8Array,
+    kind: WriteKind = 'data',
   ): Promise<{ written: number; answer: DataPackage | undefined }> {
     const reply = this.enqueueRequest(request)
-    const progress = await this.writer.write(bytes, 0)
+    const progress = await this.writer.write(bytes, 0, 0, kind)
     if (progress.statusCode > PrintResult.OK) {
       if (progress.inDoubt) request.invoke(undefined)
       else this.replies.withdraw(request)
@@ -545,13 +553,16 @@ export class BlePrinterSession implements QueueLink {
     return this.replies.enqueue(request)
   }
 
-  /** Ends the oldest request of this reply's command; a reply to one that timed out is dropped. */
+  /**
+   * Ends the oldest request of this reply's command; a reply to one that timed out is dropped, or,
+   * when it still holds, answers the newer request waiting now.
+   */
   dispatcherRequest(reply: DataPackage): void {
-    if (this.replies.dispatch(reply) === 'stale') {
-      KitLogger.warn(
-        `---- reply ${KitUtils.toHexByteString(reply.Cmd, '0x')} came after its request timed out: dropped`,
-      )
-    }
+    const outcome = this.replies.dispatch(reply)
+    const cmd = KitUtils.toHexByteString(reply.Cmd, '0x')
+    if (outcome === 'stale') KitLogger.warn(`---- reply ${cmd} came after its request timed out: dropped`)
+    else if (outcome === 'carried')
+      KitLogger.info(`---- reply ${cmd} came after its request timed out: still true, answers the next one`)
   }
 
   onDataReceived(bytes: ArrayLike<number>): void {

@@ -2,7 +2,8 @@
 // then the writer waits the chip's pause and, when its completion has not come by then, for the
 // completion: a GATT queue under load completes late, and a late completion is not a failure. Only
 // a completion that reports a failure makes a chunk go again, so the printer never gets a byte twice
-// and never misses one.
+// and never misses one. The writer counts the chunks it hands over that may take buffer room, so the
+// link can tell whether an old free-buffer figure still holds.
 
 import { BleWriteStatus } from '@/platform/ble/central'
 import { KitLogger } from '../KitLogger'
@@ -44,11 +45,22 @@ interface ChunkResult {
   inDoubt?: boolean
 }
 
+/** What a write carries: `query` only for bytes that take no room in the printer's buffer. */
+export type WriteKind = 'data' | 'query'
+
 export class ChunkWriter {
+  /** Chunks handed to the platform, but for `query` writes; counted before each is handed over. */
+  dataChunks = 0
+
   constructor(private readonly channel: () => WriteChannel | undefined) {}
 
   /** Writes from `offset` on; the result tells how many bytes the printer has. */
-  async write(bytes: Uint8Array, pkgIndex: number, offset = 0): Promise<PackageProgress> {
+  async write(
+    bytes: Uint8Array,
+    pkgIndex: number,
+    offset = 0,
+    kind: WriteKind = 'data',
+  ): Promise<PackageProgress> {
     const mtu = this.channel()?.mtu ?? MTU_MIN
     const chunkSize = Math.max(1, (mtu > MTU_MIN ? mtu : MTU_MIN) - 3)
     let position = Math.max(0, offset)
@@ -57,6 +69,7 @@ export class ChunkWriter {
       const subPkgIndex = Math.floor(position / chunkSize)
       let failures = 0
       for (;;) {
+        if (kind === 'data') this.dataChunks++
         const { statusCode, inDoubt } = await this.writeChunk(chunk, pkgIndex, subPkgIndex)
         if (inDoubt) return { statusCode, offset: position, inDoubt }
         if (statusCode <= PrintResult.OK) break

@@ -8,6 +8,11 @@ export type PendingAction = (reply: DataPackage | undefined) => void
 export class PendingRequest {
   private timer: ReturnType<typeof setTimeout> | undefined
   private action: PendingAction | undefined
+  /**
+   * Set on a request whose reply, should it come after the time-out, may answer a newer request of
+   * its command that also has it set: tells whether that late reply is still true. Unset: it is dropped.
+   */
+  lateReplyHolds: (() => boolean) | undefined
 
   constructor(
     readonly cmd: number,

@@ -1,13 +1,19 @@
 // Pairs the printer's replies with the requests waiting for them. The printer answers every query it
 // takes once and in the order the queries came, so the replies to one command come in the order its
 // requests were sent. A request that timed out is still owed its reply; when that reply comes it is
-// dropped, so a stale answer (an old free-buffer figure, say) never completes a newer request.
+// dropped, so a stale answer (an old free-buffer figure, say) never completes a newer request, unless
+// the timed-out request says its reply still holds (see PendingRequest.lateReplyHolds). Then the reply
+// answers the oldest request of its command that waits and takes such replies; that request stays
+// owed its own reply, so the pairing of later replies does not shift.
 
 import type { DataPackage } from '../packets/DataPackage'
 import type { PendingRequest } from './PendingRequest'
 
-/** What became of a reply: it answered its request, it came after its request timed out, or nobody asked. */
-export type ReplyOutcome = 'answered' | 'stale' | 'unasked'
+/**
+ * What became of a reply: it answered its request, answered a newer one as its own had timed out
+ * (`carried`), came after its request timed out, or nobody asked.
+ */
+export type ReplyOutcome = 'answered' | 'carried' | 'stale' | 'unasked'
 
 export class ReplyDispatcher {
   /** Per command, the requests still owed a reply, oldest first; timed-out ones stay until theirs comes. */
@@ -38,9 +44,16 @@ export class ReplyDispatcher {
     const request = queue?.shift()
     if (!queue || !request) return 'unasked'
     if (queue.length === 0) this.owed.delete(reply.Cmd)
-    if (!request.isWaiting) return 'stale'
-    request.invoke(reply)
-    return 'answered'
+    if (request.isWaiting) {
+      request.invoke(reply)
+      return 'answered'
+    }
+    const heir = request.lateReplyHolds?.()
+      ? queue.find((newer) => newer.isWaiting && newer.lateReplyHolds !== undefined)
+      : undefined
+    if (!heir) return 'stale'
+    heir.invoke(reply)
+    return 'carried'
   }
 
   /** A new link: nothing the old one asked will be answered. Waiting requests run out at their time-outs. */
