@@ -127,7 +127,12 @@ function timeUntilRows(page: Page, rows: number, trigger: 'search' | 'bottom'): 
         const frame = document.querySelector('[data-route="sample_list"]')!
         const body = frame.querySelector<HTMLElement>('.page-frame__body')!
         const start = performance.now()
-        setTimeout(() => reject(new Error(`${rows} rows did not show`)), 30000)
+        setTimeout(() => {
+          const footer = frame.querySelector('.load-more')?.textContent
+          const shown = document.querySelectorAll(selector).length
+          const where = `${body.scrollTop}/${body.scrollHeight}/${body.clientHeight}`
+          reject(new Error(`${rows} rows did not show: ${shown} shown, footer "${footer}", scroll ${where}`))
+        }, 30000)
         const observer = new MutationObserver(() => {
           if (document.querySelectorAll(selector).length < rows) return
           observer.disconnect()
