@@ -183,13 +183,16 @@ async function benchList(browser: Browser, appUrl: string, api: ApiStandIn) {
       const pages: number[] = [await timeUntilRows(page, PAGE_ROWS, 'search')]
       const heapAtFirst = await usedHeap(cdp)
       for (let pageNum = 2; pageNum <= LIST_PAGES; pageNum++) {
-        // Leave the bottom first: reaching it again is what asks for the next page.
-        await page.evaluate(() => {
-          const body = document.querySelector<HTMLElement>('[data-route="sample_list"] .page-frame__body')!
-          body.scrollTop = 0
-        })
+        // Leave the bottom first (and let the page see it): reaching it again asks for the next page.
         await page.evaluate(
-          () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+          () =>
+            new Promise((resolve) => {
+              const body = document.querySelector<HTMLElement>(
+                '[data-route="sample_list"] .page-frame__body',
+              )!
+              body.addEventListener('scroll', () => requestAnimationFrame(resolve), { once: true })
+              body.scrollTop = body.scrollHeight - body.clientHeight - 400
+            }),
         )
         pages.push(await timeUntilRows(page, pageNum * PAGE_ROWS, 'bottom'))
       }
