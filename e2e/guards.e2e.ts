@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { pageStack, storeToken, waitForShown } from './support/app'
-import { usePreviewAndBrowser } from './support/harness'
+import { useAppWithStandIn, usePreviewAndBrowser } from './support/harness'
 
 const app = usePreviewAndBrowser()
 
@@ -87,4 +87,41 @@ describe('sign-in guards in the browser', () => {
       await context.close()
     },
   )
+})
+
+describe('a signed-out link against the stand-in', () => {
+  const withApi = useAppWithStandIn()
+
+  it('lands on sign-in without creating the page: no request needing a token, no toast', async () => {
+    const context = await withApi.newContext()
+    const page = await context.newPage()
+    const chunks: string[] = []
+    page.on('request', (request) => chunks.push(request.url()))
+    const linked = await openAppAt(page, '#/pages/work/statistics/region_listv4')
+    await waitForShown(linked, 'login')
+    expect((await pageStack(linked)).routes).toEqual(['login'])
+    // The launch check for a newer version is the one request a signed-out start makes.
+    await expect.poll(() => withApi.api.requests.map((request) => request.rawPath)).toEqual(['/app-version'])
+    expect(chunks.filter((url) => /region_listv4|\/Home-/.test(url))).toEqual([])
+    await linked.evaluate(() => new Promise((resolve) => setTimeout(resolve, 500)))
+    expect(await linked.locator('.van-toast:visible').count()).toBe(0)
+  })
+
+  it('signed in, the same link opens the page', async () => {
+    const context = await withApi.newContext()
+    const page = await context.newPage()
+    await storeToken(page, withApi.api.tokenFor('13800000002'), 3600)
+    await openAppAt(page, '#/pages/work/statistics/region_listv4')
+    await waitForShown(page, 'region_listv4')
+    expect((await pageStack(page)).routes).toEqual(['region_listv4'])
+  })
+
+  /** Opens the app at `address` in `page`, talking to this test's stand-in. */
+  async function openAppAt(page: Page, address: string): Promise<Page> {
+    await page.addInitScript((base) => {
+      ;(window as unknown as { TARNVIK_API_BASE_URL: string }).TARNVIK_API_BASE_URL = base
+    }, withApi.api.url)
+    await page.goto(withApi.url + address)
+    return page
+  }
 })

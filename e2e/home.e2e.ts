@@ -104,3 +104,36 @@ describe('home against the stand-in', () => {
     expect((await pageStack(page)).routes).toEqual(['appdown'])
   })
 })
+
+describe('page errors on the roads from home', () => {
+  it('saving a new batch from the Home tile’s list raises no page error', async () => {
+    const page = await openApp(context, app.url, app.api.url)
+    const errors: string[] = []
+    page.on('pageerror', (error) => errors.push(error.message))
+    await signIn(page, '13800000001')
+    await waitForShown(page, 'home')
+    await home(page).locator('.home__tile', { hasText: '抽样检测' }).click()
+    await waitForShown(page, 'sample_list')
+    await page.locator('[data-route="sample_list"]').getByRole('button', { name: '新增样品批次' }).click()
+    await waitForShown(page, 'sample_zjadd')
+    const add = page.locator('[data-route="sample_zjadd"]')
+    await expect
+      .poll(() => add.locator('.van-cell', { hasText: '被检单位联系人' }).innerText())
+      .toContain('张明')
+    // The product's column picker is opened and closed: the form empties it after the save.
+    await add.getByRole('button', { name: '被检产品' }).click()
+    await add.locator('.van-cascader__option', { hasText: '常用产品' }).click()
+    await add.locator('.van-cascader__option', { hasText: '菠菜' }).click()
+    await add.locator('.van-field', { hasText: '样品来源' }).click()
+    await page.locator('.van-picker__confirm:visible').click()
+    await add.getByRole('button', { name: '添加制样' }).click()
+    await add.getByRole('button', { name: '提 交' }).click()
+    await page.getByText('提交成功！').waitFor()
+    await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+    await waitForShown(page, 'sample_list')
+    await expect.poll(() => app.api.state.samples.length).toBeGreaterThan(0)
+    // Whatever the closed picker would throw comes on the next ticks after the page went.
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)))
+    expect(errors).toEqual([])
+  })
+})

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createRouter, type PageRouter } from '@/platform/router'
+import { createRouter, type PageHistory, type PageRouter } from '@/platform/router'
 import { useStorageBackend } from '@/platform/storage'
 import { ExpiringStorage, readAccessToken } from '@/utils/expiring-storage'
 import { ENTRY_PAGE, TAB_BAR } from './config'
@@ -9,17 +9,50 @@ import { routeTable } from './routes'
 const START = new Date('2027-01-01T08:00:00Z')
 
 let router: PageRouter
+/** Route names whose page chunk was loaded, in order. */
+let loaded: string[]
 
 const settle = () => router.whenIdle()
 
 const stack = () => router.stack.map((page) => page.location.name)
 
+/** The route table with each page's load counted. */
+const countedRoutes = () =>
+  routeTable.map((page) => ({
+    ...page,
+    load: () => {
+      loaded.push(page.name)
+      return page.load()
+    },
+  }))
+
+/** A memory address bar that starts at `address`, as a link or a reload gives it. */
+function addressBar(address: string): PageHistory {
+  return {
+    current: () => address,
+    push: (path) => void (address = path),
+    replace: (path) => void (address = path),
+    back: async () => undefined,
+    listen: () => () => undefined,
+  }
+}
+
+function createApp(address = '') {
+  router = createRouter({
+    pages: countedRoutes(),
+    entry: ENTRY_PAGE,
+    tabBar: TAB_BAR,
+    history: addressBar(address),
+  })
+  installGuards(router, () => readAccessToken() !== '')
+}
+
 beforeEach(() => {
   useStorageBackend()
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(START)
-  router = createRouter({ pages: routeTable, entry: ENTRY_PAGE, tabBar: TAB_BAR })
-  installGuards(router, () => readAccessToken() !== '')
+  loaded = []
+  createApp()
 })
 afterEach(() => vi.useRealTimers())
 
@@ -28,10 +61,31 @@ function signIn(seconds = 2592000) {
 }
 
 describe('signed out', () => {
-  it('a first launch creates home, then the page guard relaunches login alone', async () => {
+  it('a first launch opens login alone and never loads home', async () => {
     await router.start()
     await settle()
     expect(stack()).toEqual(['login'])
+    expect(loaded).toEqual(['login'])
+  })
+
+  it.each([
+    ['region_listv4', '/pages/work/statistics/region_listv4'],
+    ['sample_info', '/pages/work/pdsample/sample_info?id=7'],
+    ['mine', '/pages/mine/Mine'],
+  ])('a link to %s opens login alone without loading that page', async (_, address) => {
+    createApp(address)
+    await router.start()
+    await settle()
+    expect(stack()).toEqual(['login'])
+    expect(loaded).toEqual(['login'])
+  })
+
+  it('a link to a white-listed page opens it alone', async () => {
+    createApp('/pages/work/print/qualified_cert?code=C1')
+    await router.start()
+    await settle()
+    expect(stack()).toEqual(['qualified_cert'])
+    expect(loaded).toEqual(['qualified_cert'])
   })
 
   it.each(routeWhiteList)('the white-listed page %s opens', async (name) => {
@@ -56,6 +110,23 @@ describe('signed out', () => {
 })
 
 describe('signed in', () => {
+  it('a link to a page behind the sign-in opens it', async () => {
+    signIn()
+    createApp('/pages/work/statistics/region_listv4')
+    await router.start()
+    await settle()
+    expect(stack()).toEqual(['region_listv4'])
+  })
+
+  it('a link to login opens home alone without loading login', async () => {
+    signIn()
+    createApp('/pages/login/Login')
+    await router.start()
+    await settle()
+    expect(stack()).toEqual(['home'])
+    expect(loaded).toEqual(['home'])
+  })
+
   it('a navigation to login ends on home with a one-page stack', async () => {
     signIn()
     await router.start()
@@ -81,6 +152,7 @@ describe('expired token', () => {
     await router.start()
     await settle()
     expect(stack()).toEqual(['login'])
+    expect(loaded).toEqual(['login'])
   })
 
   it('counts as none for the guard before navigation, and going back is still not redirected', async () => {

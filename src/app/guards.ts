@@ -25,18 +25,18 @@ function redirectFor(routeName: string, signedIn: boolean): 'login' | 'home' | u
  */
 export function createGuards(hasToken: () => boolean): {
   beforeNavigate: BeforeNavigateGuard
-  onPageCreated: (router: PageRouter) => PageCreatedGuard
+  onPageCreated: PageCreatedGuard
 } {
   return {
     beforeNavigate: (to, _from, next) => {
       const target = redirectFor(to.name, hasToken())
       next(target && { name: target })
     },
-    onPageCreated: (router) => (to) => {
+    // Asked before the page is loaded: a page behind the sign-in is never created signed out, so it
+    // sends no request without a token. The router opens the answer through the guard above.
+    onPageCreated: (to) => {
       const target = redirectFor(to.name, hasToken())
-      // Passes the guard before navigation like any other navigation.
-      if (target)
-        router.reLaunch({ name: target }).catch((error: unknown) => console.warn('redirect failed', error))
+      return target && { name: target }
     },
   }
 }
@@ -45,5 +45,5 @@ export function createGuards(hasToken: () => boolean): {
 export function installGuards(router: PageRouter, hasToken: () => boolean): void {
   const guards = createGuards(hasToken)
   router.beforeEach(guards.beforeNavigate)
-  router.afterPageCreated(guards.onPageCreated(router))
+  router.afterPageCreated(guards.onPageCreated)
 }

@@ -1,13 +1,20 @@
-import { checkAppUpdate, checkLoginState } from '@/utils/app-update'
-
 /**
  * App's launch handler: runs once as the root component is set up, before the entry page opens.
- * The two checks run beside each other and beside the opening of the entry page.
+ * The two checks run beside each other once `firstPageOpened` settles: their code (the API classes,
+ * dialogs) and their requests would otherwise stand in the way of the first page's chunks.
  */
-export function onAppLaunch(): void {
+export function onAppLaunch(firstPageOpened: Promise<unknown>): Promise<void> {
   console.log('App Launch')
-  void checkAppUpdate()
-  void checkLoginState()
+  return firstPageOpened
+    .catch(() => undefined)
+    .then(() => import('@/utils/app-update'))
+    .then(
+      ({ checkAppUpdate, checkLoginState }) => {
+        void checkAppUpdate()
+        void checkLoginState()
+      },
+      (error: unknown) => console.warn('the launch checks did not load', error),
+    )
 }
 
 /** Logs the app going to and coming from the background; returns the stop function. */

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
+import { isReactive, watch } from 'vue'
 import type { PagedResponse } from '@/api/types'
-import { usePagedList } from './usePagedList'
+import { usePagedList, type FetchPage } from './usePagedList'
 
 type Row = { id: number }
 
@@ -93,5 +94,54 @@ describe('usePagedList', () => {
     expect(await stale).toBe(false)
     expect(list.rows.value).toEqual([{ id: 9 }])
     expect(list.footer.value).toBe('finished')
+  })
+})
+
+describe('usePagedList with odd rows in a reply', () => {
+  it.each([
+    ['null', null],
+    ['a number', 7],
+    ['a text', 'row'],
+    ['a list', [{ id: 99 }]],
+  ])('%s among the rows is left out, the others show', async (_, odd) => {
+    const fetch = vi.fn(async () => ({ code: 200, msg: '', rows: [{ id: 1 }, odd, { id: 2 }], total: 3 }))
+    const list = usePagedList(fetch as unknown as FetchPage<Row>, { rowKey: (row) => row.id })
+    expect(await list.search()).toBe(true)
+    expect(list.rows.value).toEqual([{ id: 1 }, { id: 2 }])
+    expect(list.footer.value).toBe('finished')
+  })
+})
+
+describe('usePagedList growth', () => {
+  it('appends each page to the same shown array, and the view follows', async () => {
+    const list = usePagedList(server(45).fetch)
+    await list.search()
+    const shown = list.rows.value
+    const lengths: number[] = []
+    const stop = watch(list.rows, (rows) => lengths.push(rows.length), { flush: 'sync' })
+    await list.loadMore()
+    await list.loadMore()
+    stop()
+    expect(list.rows.value).toBe(shown)
+    expect(lengths).toEqual([40, 45])
+  })
+
+  it('keeps rows as the server gave them, not wrapped for watching', async () => {
+    const list = usePagedList(server(3).fetch)
+    await list.search()
+    expect(isReactive(list.rows.value[0])).toBe(false)
+  })
+
+  it('with row keys, a row that a shifted page brings again is not shown twice, across pages', async () => {
+    const fetch = vi
+      .fn()
+      .mockResolvedValueOnce({ code: 200, msg: '', rows: [{ id: 1 }, { id: 2 }], total: 5 })
+      .mockResolvedValueOnce({ code: 200, msg: '', rows: [{ id: 2 }, { id: 3 }], total: 5 })
+      .mockResolvedValueOnce({ code: 200, msg: '', rows: [{ id: 1 }, { id: 4 }], total: 5 })
+    const list = usePagedList<Row>(fetch, { pageSize: 2, rowKey: (row) => row.id })
+    await list.search()
+    await list.loadMore()
+    await list.loadMore()
+    expect(list.rows.value.map((row) => row.id)).toEqual([1, 2, 3, 4])
   })
 })

@@ -1,4 +1,4 @@
-import { ref, type Ref } from 'vue'
+import { ref, shallowRef, triggerRef, type Ref, type ShallowRef } from 'vue'
 import type { PagedResponse } from '@/api/types'
 
 /** The footer of a paged list: more to come, all loaded, or the last page failed. */
@@ -23,7 +23,12 @@ export interface PagedListOptions<Row> {
 }
 
 export interface PagedList<Row> {
-  rows: Ref<Row[]>
+  /**
+   * The rows shown, kept shallow: the list is grown in place and the view follows it, but a row's
+   * own fields are not watched (no list page edits a shown row; one that did would have to put a
+   * new row object in its place and trigger `rows`).
+   */
+  rows: ShallowRef<Row[]>
   total: Ref<number>
   footer: Ref<LoadMoreState>
   /** True after a successful load that found nothing at all. */
@@ -36,17 +41,24 @@ export interface PagedList<Row> {
   retry(): Promise<boolean> | undefined
 }
 
+/** A row the list can show: a record. A null, a number, a text or a list in a reply is left out. */
+function isListRow(value: unknown): boolean {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
 /**
  * A list fetched a page at a time. Only the newest load counts: a search makes the replies of older
  * loads stale, and a load for more is refused while one runs, so no page is appended twice. The page
  * number moves on only when a page has arrived, so a failed page is the one fetched again.
+ * A page costs what its own rows cost: it is appended to the shown array in place, and the keys of
+ * the shown rows are kept in one index that each page only adds to.
  */
 export function usePagedList<Row>(
   fetchPage: FetchPage<Row>,
   options: PagedListOptions<Row> = {},
 ): PagedList<Row> {
   const pageSize = options.pageSize ?? PAGE_SIZE
-  const rows = ref<Row[]>([]) as Ref<Row[]>
+  const rows = shallowRef<Row[]>([])
   const total = ref(0)
   const footer = ref<LoadMoreState>('loading')
   const empty = ref(false)
@@ -54,6 +66,13 @@ export function usePagedList<Row>(
   let generation = 0
   let running = false
   let nextPage = 1
+  /** Keys of the shown rows, when rows have keys. */
+  let seen = new Set<unknown>()
+
+  function clearRows(): void {
+    rows.value = []
+    seen = new Set()
+  }
 
   async function load(pageNum: number): Promise<boolean> {
     const ticket = ++generation
@@ -70,16 +89,23 @@ export function usePagedList<Row>(
     }
     if (ticket !== generation) return false
     running = false
-    const received = Array.isArray(reply?.rows) ? reply.rows : []
+    const received: unknown[] = Array.isArray(reply?.rows) ? reply.rows : []
     total.value = Number(reply?.total) || 0
-    const kept = pageNum === 1 ? [] : rows.value
+    if (pageNum === 1) clearRows()
+    const shown = rows.value
     const key = options.rowKey
-    if (key) {
-      const seen = new Set<unknown>(kept.map(key).filter((id) => id !== undefined && id !== null))
-      rows.value = kept.concat(received.filter((row) => !seen.has(key(row))))
-    } else {
-      rows.value = kept.concat(received)
+    for (const row of received) {
+      if (!isListRow(row)) continue
+      if (key) {
+        const id = key(row as Row)
+        if (id !== undefined && id !== null) {
+          if (seen.has(id)) continue
+          seen.add(id)
+        }
+      }
+      shown.push(row as Row)
     }
+    triggerRef(rows)
     nextPage = pageNum + 1
     // A short page also ends the list, so a total that the rows never reach cannot ask forever.
     footer.value = rows.value.length >= total.value || received.length < pageSize ? 'finished' : 'loading'
@@ -91,7 +117,7 @@ export function usePagedList<Row>(
     nextPage = 1
     footer.value = 'loading'
     if (!options.keepRowsWhileSearching) {
-      rows.value = []
+      clearRows()
       total.value = 0
     }
     return load(1)

@@ -166,3 +166,18 @@ describe('message feed', () => {
     expect(feed.footer.value).toBe('finished')
   })
 })
+
+describe('a message list reply with odd rows', () => {
+  it.each([
+    ['null', null],
+    ['a number', 3],
+    ['a text', 'x'],
+    ['a list', []],
+  ])('%s is left out; the other messages show and the footer settles', async (_, odd) => {
+    const rows = [message(2), odd, message(1)] as MessageRow[]
+    const feed = useMessageFeed(async () => ({ code: 200, msg: '', rows, total: 3 }))
+    expect(await feed.refresh()).toBe(true)
+    expect(ids(feed.rows.value)).toEqual([2, 1])
+    expect(feed.footer.value).toBe('finished')
+  })
+})

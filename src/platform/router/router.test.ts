@@ -324,11 +324,71 @@ describe('guards', () => {
 
   it('the page guard runs as each page is created, with the previous route', async () => {
     const created: string[] = []
-    router.afterPageCreated((to, from) => created.push(`${from?.name}->${to.name}`))
+    router.afterPageCreated((to, from) => {
+      created.push(`${from?.name}->${to.name}`)
+    })
     await router.navigateTo({ name: 'detail' })
     await router.navigateBack()
     await router.switchTab({ name: 'mine' })
     await router.switchTab({ name: 'home' })
     expect(created, 'home was kept alive, so it is not created again').toEqual(['home->detail', 'home->mine'])
+  })
+})
+
+describe('page guard redirects', () => {
+  /** A router over pages whose loads are counted, with `guard` as its page guard, started at `at`. */
+  async function guardedStart(at: string, guard: Parameters<PageRouter['afterPageCreated']>[0]) {
+    const loads: string[] = []
+    const counted = PAGES.map((entry) => ({
+      ...entry,
+      load: () => {
+        loads.push(entry.name)
+        return entry.load()
+      },
+    }))
+    wrapper.unmount()
+    log = []
+    address = memoryHistory(at)
+    router = createRouter({ pages: counted, entry: 'home', tabBar: TABS, history: address.history })
+    router.afterPageCreated(guard)
+    const passed: string[] = []
+    router.beforeEach((to, _from, next) => {
+      passed.push(to.name)
+      next()
+    })
+    wrapper = mount(PageStack, { global: { plugins: [router] } })
+    await router.start()
+    await router.whenIdle()
+    return { loads, passed }
+  }
+
+  it.each([
+    ['the entry page', ''],
+    ['a page the address names', '/pages/detail/index?id=4'],
+  ])('%s sent elsewhere is never loaded, created or shown', async (_, at) => {
+    const { loads, passed } = await guardedStart(at, (to) =>
+      to.name === 'mine' ? undefined : { name: 'mine' },
+    )
+    expect(loads).toEqual(['mine'])
+    expect(log.filter((line) => !line.startsWith('mine:'))).toEqual([])
+    expect(stack()).toEqual(['mine'])
+    expect(passed, 'the redirect passes the guard before navigation').toEqual(['mine'])
+    expect(address.paths()).toEqual(['/pages/mine/index'])
+  })
+
+  it('a forward navigation sent elsewhere replaces the stack without loading its page', async () => {
+    const { loads } = await guardedStart('', (to) => (to.name === 'detail' ? { name: 'list' } : undefined))
+    await router.navigateTo({ name: 'detail' })
+    await router.whenIdle()
+    expect(loads).toEqual(['home', 'list'])
+    expect(stack()).toEqual(['list'])
+  })
+
+  it('guards that send each other back and forth fail the navigation', async () => {
+    address = memoryHistory()
+    router = createRouter({ pages: PAGES, entry: 'home', tabBar: TABS, history: address.history })
+    router.afterPageCreated((to) => ({ name: to.name === 'list' ? 'detail' : 'list' }))
+    await expect(router.start()).rejects.toBeInstanceOf(NavigationError)
+    expect(stack()).toEqual([])
   })
 })

@@ -86,7 +86,10 @@ export class PageRouter {
     this.beforeGuards.push(guard)
   }
 
-  /** The guard that runs as each page is created. */
+  /**
+   * The guard that runs as each page is about to be created (not for a kept tab page shown again).
+   * It may name a route to open alone instead; then the page is never loaded nor created.
+   */
   afterPageCreated(guard: PageCreatedGuard): void {
     this.createdGuards.push(guard)
   }
@@ -96,7 +99,10 @@ export class PageRouter {
     setActiveRouter(this)
   }
 
-  /** Opens the page the address bar names (a reload), else the entry page; no guard before it. */
+  /**
+   * Opens the page the address bar names (a reload or a link), else the entry page. No guard before
+   * navigation runs; the page-creation guard decides before anything of the page is loaded.
+   */
   start(): Promise<void> {
     return this.enqueue(async () => {
       const fromAddress = this.history?.current()
@@ -173,6 +179,7 @@ export class PageRouter {
     type: NavigationType,
     target: NavigationTarget,
     options: NavigateOptions & { typedAddress?: boolean } = {},
+    redirects = 0,
   ): Promise<{ eventChannel: EventChannel }> {
     let location = this.table.resolve(target)
     if (!location) throw new NavigationError(`no page at ${JSON.stringify(target)}`)
@@ -182,17 +189,30 @@ export class PageRouter {
     // A tab page lives once: opening it any other way switches to it.
     if ((type === 'navigateTo' || type === 'redirectTo') && location.route.tabIndex !== undefined)
       type = 'switchTab'
-    for (let redirects = 0; ; redirects++) {
+    for (; ; redirects++) {
       const decision = await this.runBeforeGuards(location)
       if (decision === 'abort') throw new NavigationError(`navigation to "${location.name}" was stopped`)
       if (decision === 'go') break
-      if (redirects >= MAX_REDIRECTS) throw new NavigationError('guards redirect without end')
-      const redirected = this.table.resolve(decision)
-      if (!redirected) throw new NavigationError(`guard redirects to unknown route "${decision.name}"`)
-      location = redirected
+      location = this.redirectTarget(decision, redirects)
       type = 'reLaunch'
     }
-    return this.open(location, type, options.events, options.typedAddress)
+    return this.open(location, type, options.events, options.typedAddress, redirects)
+  }
+
+  private redirectTarget(decision: { name: string }, redirects: number): RouteLocation {
+    if (redirects >= MAX_REDIRECTS) throw new NavigationError('guards redirect without end')
+    const redirected = this.table.resolve(decision)
+    if (!redirected) throw new NavigationError(`guard redirects to unknown route "${decision.name}"`)
+    return redirected
+  }
+
+  /** The first page-creation guard's redirect, asked before the page is loaded or created. */
+  private runCreatedGuards(to: RouteLocation, from: RouteLocation | undefined): { name: string } | undefined {
+    for (const guard of this.createdGuards) {
+      const redirect = guard(to, from)
+      if (redirect) return { name: redirect.name }
+    }
+    return undefined
   }
 
   private async runBeforeGuards(to: RouteLocation): Promise<'go' | 'abort' | { name: string }> {
@@ -212,12 +232,21 @@ export class PageRouter {
     type: NavigationType,
     events?: NavigateOptions['events'],
     typedAddress = false,
+    redirects = 0,
   ): Promise<{ eventChannel: EventChannel }> {
-    const channel = createEventChannelPair(events)
     const cached = type === 'switchTab' ? this.tabPages.get(location.name) : undefined
+    const from = this.currentRoute
+    if (!cached) {
+      // Decided before the page exists: a page sent elsewhere is never loaded, created or shown, so
+      // it sends no request. The navigation it turns into passes the guards before navigation.
+      const redirect = this.runCreatedGuards(location, from)
+      if (redirect) {
+        return this.guardedOpen('reLaunch', this.redirectTarget(redirect, redirects), {}, redirects + 1)
+      }
+    }
+    const channel = createEventChannelPair(events)
     // Load before touching the stack, so a failed chunk leaves the pages as they were.
     const component = cached ? undefined : toComponent(await location.route.load())
-    const from = this.currentRoute
     const shown = this.top.value
     const hideShown = () => {
       if (shown && this.livePages.value.includes(shown)) callHooks(shown, 'hide')
@@ -247,7 +276,6 @@ export class PageRouter {
     else if (type === 'redirectTo') this.history?.replace(location.fullPath, this.entryState())
     else this.newSession(page)
     if (location.route.tabIndex !== undefined) this.tabPages.set(location.name, page)
-    for (const guard of this.createdGuards) guard(location, from)
     // The page's setup registers its hooks while it mounts.
     await nextTick()
     if (this.stack.includes(page)) {

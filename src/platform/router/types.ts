@@ -53,7 +53,14 @@ export type BeforeNavigateGuard = (
   next: GuardNext,
 ) => void | Promise<void>
 
-export type PageCreatedGuard = (to: RouteLocation, from: RouteLocation | undefined) => void
+/**
+ * Asked as a page is about to be created, with the previous route; a route name returned is opened
+ * alone instead (through the guards before navigation), and the page is never created.
+ */
+export type PageCreatedGuard = (
+  to: RouteLocation,
+  from: RouteLocation | undefined,
+) => { name: string } | undefined | void
 
 export interface TabBarItem {
   text: string
