@@ -1,17 +1,19 @@
 import { describe, expect, test } from 'vitest'
 import { DataMatrix } from '@/barcode/datamatrix/DataMatrix'
+import { QrCodeEncoder } from '@/barcode/qr/QrCodeEncoder'
 import {
   code39FullAscii,
   decodeImage,
   eanWithAddOn,
   gs1ElementString,
   matrixToImage,
+  readQrWithBothReaders,
   readWithBothReaders,
   upcAAsGtin13,
   upcEAsGtin13,
   zxingReaderView,
 } from './decode'
-import { readImagesWithZXingReader, readWithZXingReader, toPgm } from './zxing-reader'
+import { readerText, readImagesWithZXingReader, readWithZXingReader, toPgm } from './zxing-reader'
 
 describe('decoding oracle', () => {
   test('finds nothing in a blank image', async () => {
@@ -138,5 +140,43 @@ describe("zxing-wasm's 1D reads as ZXingReader reports them", () => {
   ])('%s %s (%s) reads in ZXingReader as %s', (format, text, id, reported) => {
     if (reported) expect(zxingReaderView({ format, text, id })).toEqual({ format, text: reported, id })
     else expect(() => zxingReaderView({ format, text, id })).toThrow('no Codabar start and stop')
+  })
+})
+
+describe("the text of ZXingReader's report, by its ECI designators", () => {
+  const symbol = (transmitted: string, hasEci: boolean) => {
+    const bytesEci = Uint8Array.from(transmitted, (c) => c.charCodeAt(0))
+    return {
+      format: 'QRCode',
+      identifier: transmitted.slice(0, 3),
+      hasEci,
+      bytesEci,
+      bytes: bytesEci.slice(3),
+    }
+  }
+  test.each([
+    ['no ECI: ISO/IEC 8859-1', ']Q1caf\xe9', false, 'café'],
+    ['ECI 26: UTF-8', ']Q2\\000026caf\xc3\xa9', true, 'café'],
+    ['a doubled backslash', ']Q2\\000026a\\\\b', true, 'a\\b'],
+    ['ECI 3 then 26', ']Q2\\000003\xe9\\000026\xc3\xa9', true, 'éé'],
+  ])('%s', (_name, transmitted, hasEci, text) => {
+    expect(readerText(symbol(transmitted, hasEci))).toBe(text)
+  })
+
+  test.each([
+    ['an ECI without a decoder', ']Q2\\000020abc', 'no decoder for ECI 20'],
+    ['a lone backslash', ']Q2\\0026ab', 'a lone backslash'],
+    ['bytes that are not UTF-8', ']Q2\\000026\xe9', 'not valid'],
+  ])('%s is an error', (_name, transmitted, message) => {
+    expect(() => readerText(symbol(transmitted, true))).toThrow(message)
+  })
+
+  test('a QR code of Chinese text reads the same in both readers', async () => {
+    const text = '合格证 tomato'
+    const [read, ...others] = await readQrWithBothReaders(
+      matrixToImage(QrCodeEncoder.create({ text, eccLevel: 2 })!),
+    )
+    expect(others).toEqual([])
+    expect([read?.text, read?.ecLevel]).toEqual([text, 'Q'])
   })
 })
