@@ -3,7 +3,7 @@ import { describe, expect, test } from 'vitest'
 import { prng } from '@/test-support/prng'
 import { BaseCanvas } from '@/label-kit/BaseCanvas'
 import type { KitCanvasElement } from '@/label-kit/ShapeCanvas'
-import { decodeImage } from '@/test-support/decode'
+import { linearFromBothReaders, readLinearWithBothReaders, type LinearFormat } from '@/test-support/decode'
 import type { ReaderOptions } from 'zxing-wasm/reader'
 import { Barcode1D } from './Barcode1D'
 import type { Barcode1DResult, BarcodeSegment } from './Barcode1DResult'
@@ -30,9 +30,17 @@ function drawThroughKit(items: BarcodeSegment[]) {
   return { width, height, data: new Uint8ClampedArray(image.data) }
 }
 
-async function decode(items: BarcodeSegment[], options: ReaderOptions) {
-  const found = await decodeImage(drawThroughKit(items), { tryCode39ExtendedMode: false, ...options })
-  return found.map((r) => ({ format: r.format, text: r.text, id: r.symbologyIdentifier }))
+/** What each reader finds in each symbol, drawn through the kit: one ZXingReader run for all. */
+function decodeAll(symbols: BarcodeSegment[][], format: LinearFormat, options: ReaderOptions = {}) {
+  return readLinearWithBothReaders(symbols.map(drawThroughKit), format, {
+    tryCode39ExtendedMode: false,
+    ...options,
+  })
+}
+
+async function decode(items: BarcodeSegment[], format: LinearFormat, options: ReaderOptions = {}) {
+  const [found] = await decodeAll([items], format, options)
+  return found
 }
 
 function encode(type: number, text: string): Barcode1DResult {
@@ -45,8 +53,8 @@ const randomDigits = (random: () => number, count: number) =>
   Array.from({ length: count }, () => Math.floor(random() * 10)).join('')
 
 describe('symbols drawn through the kit decode to their text', () => {
-  // [name, type, input, reader format, decoded text, symbology identifier];
-  // the reader reports UPC-A and UPC-E as their 13-digit GTIN.
+  // [name, type, input, reader format, decoded text, symbology identifier], as zxing-wasm reads them;
+  // it reports UPC-A and UPC-E as their 13-digit GTIN.
   test.each([
     ['Code 128', T.CODE128, 'Hello, World 123456', 'Code128', 'Hello, World 123456', ']C0'],
     ['Code 128 digit runs', T.CODE128, '12345a123456789b1', 'Code128', '12345a123456789b1', ']C0'],
@@ -79,54 +87,69 @@ describe('symbols drawn through the kit decode to their text', () => {
     ['Codabar TN*E', T.CODABAR, 't12e', 'Codabar', 'A12D', ']F0'],
     ['Codabar letters in the body', T.CODABAR, 'A12T', 'Codabar', 'A0120A', ']F0'],
   ] as const)('%s', async (_name, type, input, format, text, id) => {
-    expect(await decode(encode(type, input).items, { formats: [format] })).toEqual([{ format, text, id }])
+    expect(await decode(encode(type, input).items, format)).toEqual(
+      linearFromBothReaders({ format, text, id }),
+    )
   })
 
   test('EAN-13 of every leading digit and UPC-E of every check digit decode', async () => {
     const random = prng(7)
-    for (let lead = 0; lead <= 9; lead++) {
-      const result = encode(T.EAN13, `${lead}${randomDigits(random, 11)}`)
-      expect(await decode(result.items, { formats: ['EAN13'] })).toEqual([
-        { format: 'EAN13', text: result.text, id: ']E0' },
-      ])
-    }
+    const eans = Array.from({ length: 10 }, (_, lead) =>
+      encode(T.EAN13, `${lead}${randomDigits(random, 11)}`),
+    )
+    const eanReads = await decodeAll(
+      eans.map((result) => result.items),
+      'EAN13',
+    )
+    expect(eanReads).toEqual(
+      eans.map((result) => linearFromBothReaders({ format: 'EAN13', text: result.text, id: ']E0' })),
+    )
+
     const checks = new Set<string>()
+    const upcs: Barcode1DResult[] = []
     for (let i = 0; checks.size < 20 && i < 400; i++) {
       const result = encode(T.UPC_E, `${i % 2}${randomDigits(random, 5)}${1 + Math.floor(random() * 2)}`)
       const key = result.text.charAt(0) + result.text.charAt(7)
       if (checks.has(key)) continue
       checks.add(key)
-      expect(await decode(result.items, { formats: ['UPCE'] })).toEqual([
-        {
+      upcs.push(result)
+    }
+    expect(checks.size).toBe(20)
+    const upcReads = await decodeAll(
+      upcs.map((result) => result.items),
+      'UPCE',
+    )
+    expect(upcReads).toEqual(
+      upcs.map((result) =>
+        linearFromBothReaders({
           format: 'UPCE',
           text: `0${UPCEEncoder.convertUPCE2UPCA(result.text)}${result.text.charAt(7)}`,
           id: ']E0',
-        },
-      ])
-    }
-    expect(checks.size).toBe(20)
+        }),
+      ),
+    )
   })
 
   test('random printable Code 128 texts decode', async () => {
     const random = prng(128)
     const alphabet = '0123456789'.repeat(4) + ' !"#$%&()*+,-./:;<=>?@AZ[\\]^_`az{|}~'
-    for (let i = 0; i < 25; i++) {
+    const texts = Array.from({ length: 25 }, () => {
       const length = 1 + Math.floor(random() * 30)
-      const text = Array.from({ length }, () => alphabet.charAt(Math.floor(random() * alphabet.length))).join(
-        '',
-      )
-      expect(await decode(encode(T.CODE128, text).items, { formats: ['Code128'] })).toEqual([
-        { format: 'Code128', text, id: ']C0' },
-      ])
-    }
+      return Array.from({ length }, () => alphabet.charAt(Math.floor(random() * alphabet.length))).join('')
+    })
+    const reads = await decodeAll(
+      texts.map((text) => encode(T.CODE128, text).items),
+      'Code128',
+    )
+    expect(reads).toEqual(texts.map((text) => linearFromBothReaders({ format: 'Code128', text, id: ']C0' })))
   })
 
   test('Code 128 carries control characters in code set A', async () => {
     const text = 'Tab\there\r\nend'
     const result = new Code128Encoder(text, {}).encode()
-    expect(await decode(result.items, { formats: ['Code128'] })).toEqual([
-      { format: 'Code128', text, id: ']C0' },
-    ])
+    expect(await decode(result.items, 'Code128')).toEqual(
+      linearFromBothReaders({ format: 'Code128', text, id: ']C0' }),
+    )
   })
 
   test.each(['12', '12345'])('an EAN-13 followed by the add-on %j decodes with it', async (addOn) => {
@@ -138,7 +161,9 @@ describe('symbols drawn through the kit decode to their text', () => {
       ...extra.items,
       main.items[6]!,
     ]
-    const found = await decode(items, { formats: ['EAN13'], eanAddOnSymbol: 'Require' })
-    expect(found).toEqual([{ format: 'EAN13', text: `6901234567892${addOn}`, id: ']E3' }])
+    const found = await decode(items, 'EAN13', { eanAddOnSymbol: 'Require' })
+    expect(found).toEqual(
+      linearFromBothReaders({ format: 'EAN13', text: `6901234567892${addOn}`, id: ']E3' }),
+    )
   })
 })

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
 import { BaseCanvas } from '@/label-kit/BaseCanvas'
-import { decodeImage } from '@/test-support/decode'
+import { readQrWithBothReaders } from '@/test-support/decode'
 import { canvasImage, createNodeCanvas, drawSquareMatrix, LABEL_DPM } from '@/test-support/draw-matrix'
 import { captureKitLog } from '@/test-support/kit-log'
 import { Barcode2D } from './Barcode2D'
@@ -19,7 +19,7 @@ describe('Barcode2D.create2DBarcode', () => {
     ['no type', undefined],
   ])('%s encodes a QR code of the record', async (_name, type) => {
     const matrix = Barcode2D.create2DBarcode({ type, text: 'GM-0042', eccLevel: 3 })!
-    const [read] = await decodeImage(drawSquareMatrix(matrix, 22 * LABEL_DPM))
+    const [read] = await readQrWithBothReaders(drawSquareMatrix(matrix, 22 * LABEL_DPM))
     expect(read?.format).toBe('QRCode')
     expect(read?.text).toBe('GM-0042')
     expect(read?.ecLevel).toBe('H')
@@ -71,7 +71,7 @@ describe('Barcode2D.drawQrcode', () => {
       const canvas = createNodeCanvas(canvasWidth, 120)
       Barcode2D.drawQrcode(canvas, { text: URL, width })
       expect([canvas.width, canvas.height]).toEqual([side, side])
-      const [read] = await decodeImage(canvasImage(canvas))
+      const [read] = await readQrWithBothReaders(canvasImage(canvas))
       expect(read?.text).toBe(URL)
       expect(read?.ecLevel).toBe('M')
     },

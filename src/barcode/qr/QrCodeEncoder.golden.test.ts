@@ -2,7 +2,7 @@
 // cannot change a single module. The constants were captured from the encoder before it was made fast.
 import { createHash } from 'node:crypto'
 import { afterEach, beforeEach, describe, expect, test } from 'vitest'
-import { decodeImage, matrixToImage } from '@/test-support/decode'
+import { matrixToImage, readQrWithBothReaders } from '@/test-support/decode'
 import { captureKitLog, type KitLogCapture } from '@/test-support/kit-log'
 import { prng } from '@/test-support/prng'
 import type { ModuleMatrix } from '../ModuleMatrix'
@@ -304,7 +304,7 @@ describe('the pinned symbols read back', () => {
     const [version, mask] = ENCODER_GOLDEN[name]!
     const matrix = QrCodeEncoder.create({ text, eccLevel: level })!
     expect(formatOf(matrix)).toEqual({ level: LEVELS[level], mask })
-    const [read] = await decodeImage(matrixToImage(matrix))
+    const [read] = await readQrWithBothReaders(matrixToImage(matrix))
     expect(read?.text).toBe(text)
     expect(JSON.parse(read!.extra)).toMatchObject({
       Version: String(version),

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest'
-import { decodeImage } from '@/test-support/decode'
+import { readQrWithBothReaders } from '@/test-support/decode'
 import { drawSquareMatrix, LABEL_DPM } from '@/test-support/draw-matrix'
 import { captureKitLog, type KitLogCapture } from '@/test-support/kit-log'
 import type { ModuleMatrix } from '../ModuleMatrix'
@@ -14,12 +14,12 @@ function versionOf(matrix: ModuleMatrix): number {
 }
 
 /**
- * What the reader finds in the symbol drawn through the kit: 22 mm wide at the label resolution,
- * or 4 pixels a module where that is too narrow for the version.
+ * What the readers find in the symbol drawn through the kit, 22 mm wide at the label resolution, or
+ * 4 pixels a module where that is too narrow for the version: zxing-wasm's read, ZXingReader agreeing.
  */
 async function read(matrix: ModuleMatrix) {
   const width = matrix.cols <= 41 ? 22 * LABEL_DPM : 4 * matrix.cols + 2
-  const results = await decodeImage(drawSquareMatrix(matrix, width))
+  const results = await readQrWithBothReaders(drawSquareMatrix(matrix, width))
   expect(results).toHaveLength(1)
   const [result] = results
   const extra = JSON.parse(result!.extra) as { Version: string; ECLevel: string }

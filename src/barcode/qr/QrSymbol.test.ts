@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { ModuleMatrix } from '../ModuleMatrix'
-import { decodeImage } from '@/test-support/decode'
+import { readQrWithBothReaders } from '@/test-support/decode'
 import { drawSquareMatrix, LABEL_DPM } from '@/test-support/draw-matrix'
 import { QrEccLevel } from './QrEccLevel'
 import { qrFormatBits, qrVersionBits } from './QrFormatInfo'
@@ -23,7 +23,7 @@ describe('buildQrSymbol', () => {
 
     const matrix = new ModuleMatrix(21, 21)
     matrix.data.set(symbol.modules)
-    const [read] = await decodeImage(drawSquareMatrix(matrix, 22 * LABEL_DPM))
+    const [read] = await readQrWithBothReaders(drawSquareMatrix(matrix, 22 * LABEL_DPM))
     expect(read?.text).toBe('01234567')
     expect(JSON.parse(read!.extra)).toMatchObject({ Version: '1', ECLevel: 'M', DataMask: symbol.mask })
   })
