@@ -1,4 +1,5 @@
-import type { Company, CompanyEditForm, Id, OssFile } from '@/api/types'
+import type { Id, OssFile } from '@/api/types'
+import type { Company, CompanyEditForm } from '@/records/company'
 import { textOf } from '@/utils/format'
 import { listOf } from '@/utils/list-of'
 
