@@ -31,6 +31,7 @@ declare module 'vue' {
     ProductPicker: typeof import('./src/components/ProductPicker.vue')['default']
     ProductTree: typeof import('./src/components/ProductTree.vue')['default']
     SmsCodeButton: typeof import('./src/components/SmsCodeButton.vue')['default']
+    TreeField: typeof import('./src/components/TreeField.vue')['default']
     TreeSelectPopup: typeof import('./src/components/TreeSelectPopup.vue')['default']
     UploadImg: typeof import('./src/components/UploadImg.vue')['default']
     UploadImgBtn2: typeof import('./src/components/UploadImgBtn2.vue')['default']

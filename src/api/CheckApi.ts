@@ -1,13 +1,6 @@
 import { envelope, payload, segment } from './call'
-import type {
-  Id,
-  IndustryNode,
-  OverviewQuery,
-  PagedResponse,
-  ProductTree,
-  QueryRecord,
-  ResultTypeNode,
-} from './types'
+import type { Id, IndustryNode, PagedResponse, ProductTree, QueryRecord, ResultTypeNode } from './types'
+import type { OverviewQuery } from '@/records/overview'
 import { HttpClient } from '@/http'
 
 const statistic = (path: string) => (query: OverviewQuery) =>

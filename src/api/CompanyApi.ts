@@ -1,14 +1,6 @@
 import { envelope, payload, segment } from './call'
-import type {
-  Company,
-  CompanyEditForm,
-  CompanyForm,
-  CompanyListRow,
-  Id,
-  PagedResponse,
-  QueryRecord,
-  RiskProduct,
-} from './types'
+import type { Id, PagedResponse, QueryRecord } from './types'
+import type { Company, CompanyEditForm, CompanyForm, CompanyListRow, RiskProduct } from '@/records/company'
 import { HttpClient } from '@/http'
 
 const get = (path: string, params?: QueryRecord) => HttpClient.server().get(path, { params })

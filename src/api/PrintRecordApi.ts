@@ -1,14 +1,12 @@
 import { envelope, payload, segment } from './call'
+import type { ApiResponse, Id, PagedResponse } from './types'
 import type {
-  ApiResponse,
   CertificateDetail,
   CertificateQuery,
   CertificateRecord,
-  Id,
-  PagedResponse,
   SealLabelDetail,
   SealLabelRecord,
-} from './types'
+} from '@/records/certificate'
 import { HttpClient } from '@/http'
 
 /** Certificates and seal labels. */

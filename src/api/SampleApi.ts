@@ -1,12 +1,6 @@
 import { envelope, payload, segment } from './call'
-import type {
-  ChaosCheckRequest,
-  Id,
-  PagedResponse,
-  SampleBatch,
-  SampleMakeRequest,
-  SampleQuery,
-} from './types'
+import type { Id, PagedResponse } from './types'
+import type { ChaosCheckRequest, SampleBatch, SampleMakeRequest, SampleQuery } from '@/records/sample'
 import { HttpClient } from '@/http'
 
 /** Sample batches. */

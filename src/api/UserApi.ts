@@ -1,5 +1,6 @@
 import { envelope, pathQuery, payload, segment } from './call'
-import type { CompanyEditForm, CompanyForm, Id, StaffAccount, UserInfo } from './types'
+import type { Id, UserInfo } from './types'
+import type { CompanyEditForm, CompanyForm, StaffAccount } from '@/records/company'
 import { HttpClient } from '@/http'
 
 /** Accounts. */

@@ -16,7 +16,9 @@ import {
   StatisticsV2Api,
   UserApi,
 } from '.'
-import type { CertificateRecord, CompanyEditForm, CompanyForm, SampleBatch } from './types'
+import type { CertificateRecord } from '@/records/certificate'
+import type { CompanyEditForm, CompanyForm } from '@/records/company'
+import type { SampleBatch } from '@/records/sample'
 
 const standIn = useApiStandIn()
 

@@ -112,31 +112,4 @@ export interface OssFile {
   createTime?: string
 }
 
-export type {
-  Company,
-  CompanyContact,
-  CompanyEditForm,
-  CompanyForm,
-  CompanyListRow,
-  RiskProduct,
-  StaffAccount,
-  StaffAccountForm,
-} from '@/records/company'
-
-/** Records that the catalogue passes through unchanged; their pages give them their fields. */
-export type {
-  SampleBatch,
-  SampleQuery,
-  ChannelResult,
-  SampleMakeRequest,
-  ChaosCheckRequest,
-} from '@/records/sample'
-export type {
-  CertificateQuery,
-  CertificateRecord,
-  CertificateDetail,
-  SealLabelRecord,
-  SealLabelDetail,
-} from '@/records/certificate'
-export type { OverviewQuery } from '@/records/overview'
 export type QueryRecord = Record<string, unknown>

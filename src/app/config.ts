@@ -10,17 +10,6 @@ export const ENTRY_PAGE = 'home'
 export const VERSION_NAME = '1.1.5'
 export const VERSION_CODE = 115
 
-/** Time-outs of the platform's own requests, socket connections, uploads and downloads, in ms. */
-export const NETWORK_TIMEOUT = {
-  request: 60000,
-  connectSocket: 60000,
-  uploadFile: 60000,
-  downloadFile: 60000,
-} as const
-
-/** Device permissions the app declares. */
-export const DEVICE_PERMISSIONS = ['barcode scanning', 'Bluetooth', 'camera'] as const
-
 /** The tab bar at the bottom, in index order; the entry page makes the middle entry selected. */
 export const TAB_BAR: readonly TabBarItem[] = [
   { text: '消息', name: 'message', ...TAB_ICONS.message },

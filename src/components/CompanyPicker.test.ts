@@ -4,7 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, test, vi } from 'vitest'
 import CompanyPicker from './CompanyPicker.vue'
 import { CompanyApi } from '@/api/CompanyApi'
-import type { CompanyListRow } from '@/api/types'
+import type { CompanyListRow } from '@/records/company'
 import { navigateTo } from '@/platform/router'
 import { useUserStore } from '@/stores/user'
 

@@ -3,8 +3,22 @@ import type { TreeSelectNode } from './TreeSelectPopup.vue'
 import { textOf } from '@/utils/format'
 import { buildTree, markChecked, splitIds, walkTree, type TreeNode } from '@/utils/tree'
 
+/** What every tree field takes; the field over one kind of tree adds its loader and keys. */
 export interface TreeFieldProps {
-  modelValue: string
+  /** The chosen ids joined by ",". */
+  modelValue?: string
+  label?: string
+  labelWidth?: string
+  /** Shown while nothing is chosen; "请选择" unless given. */
+  placeholder?: string
+  multiple?: boolean
+  required?: boolean
+  /** A branch may be chosen itself, not only its leaves. */
+  selectParent?: boolean
+  border?: boolean
+  alignRight?: boolean
+  /** A search box over the tree in the popup. */
+  ifSearch?: boolean
 }
 
 export interface TreeFieldEmits {

@@ -1,6 +1,6 @@
 // The transport of every client: turns a request record into one platform request.
 import { platformRequest, type PlatformFailure } from './platform-request'
-import type { Cancel } from './request-canceler'
+import type { Cancel } from './cancel-token'
 import type { HttpReply, QueryParams, RequestConfig } from './types'
 
 /** Why the adapter failed: a reply with a failing status, a platform failure, or a cancellation. */

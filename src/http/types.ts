@@ -1,6 +1,6 @@
 // Shapes of the client facility: the request record as the interceptors and the adapter pass it on,
 // and the reply record the adapter completes with.
-import type { CancelToken } from './request-canceler'
+import type { CancelToken } from './cancel-token'
 
 export type HttpMethod = 'get' | 'post' | 'put'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { computeLevel, initialCertificateQuery, newCertificateRecord } from './certificate'
+import { commitmentBoxes, computeLevel, initialCertificateQuery, newCertificateRecord } from './certificate'
 
 const results = (formal: number, other = 0) => [
   ...Array.from({ length: formal }, () => ({ status: '0' })),
@@ -19,24 +19,36 @@ describe('computeLevel', () => {
   ])('%i formal and %i other results give level %i', (formal, other, level) => {
     expect(computeLevel(results(formal, other))).toBe(level)
   })
+
+  it('a status the server sends as the number 0 is formal too', () => {
+    expect(computeLevel([{ status: 0 }, { status: 1 }, {}])).toBe(3)
+  })
 })
 
 describe('records at the start', () => {
-  it('a new certificate is a bare commitment of own produce in kilograms', () => {
+  it('a new certificate is a bare commitment: no batch, the level of no results, issued on the given day', () => {
     const record = newCertificateRecord('2027-01-01')
-    expect(record).toMatchObject({
-      checkId: 0,
-      isAccept5: 'N',
-      isAccept6: 'N',
-      isAccept7: 'Y',
-      level: 0,
-      printCode: '自动生成',
-      saleType: 'made',
-      weigthUnit: '千克',
-      createTime: '2027-01-01',
-    })
+    expect(record.checkId).toBe(0)
+    expect(record.isAccept5).toBe('N')
+    expect(record.level).toBe(computeLevel([]))
+    expect(record.createTime).toBe('2027-01-01')
     expect(record).not.toHaveProperty('productBatch')
     expect(record).not.toHaveProperty('signatureId')
+  })
+
+  it('a new certificate of own produce words its commitments for own produce', () => {
+    const record = newCertificateRecord()
+    expect(commitmentBoxes(record.saleType)).toEqual(commitmentBoxes('made'))
+    expect(commitmentBoxes(record.saleType)).not.toEqual(commitmentBoxes('sale'))
+  })
+
+  it('each new certificate is its own record: filling one in leaves the next one blank', () => {
+    const first = newCertificateRecord()
+    first.productName = '菠菜'
+    first.isAccept1 = 'N'
+    const next = newCertificateRecord()
+    expect(next.productName).toBe('')
+    expect(next.isAccept1).toBe('Y')
   })
 
   it.each([

@@ -1,20 +1,11 @@
 // Certificates and seal labels as they travel between the app and the server, the issue log's query
 // and rows, the wording of a certificate's commitments and its star level.
-import type { Company, Flag, Id, OssFile, SampleBatch } from '@/api/types'
+import type { Flag, Id, OssFile } from '@/api/types'
+import type { Company } from '@/records/company'
+import { isFormalResult, type ChannelResult, type SampleBatch, type SampleCheckType } from '@/records/sample'
 
-/** One test channel's result as the certificate views read it; `status` "0" marks a formal result. */
-export interface CertificateCheckItem {
-  id?: Id
-  ossId?: Id | null
-  channel?: number | string
-  resultText?: string
-  resultConcentration?: number | string | null
-  resultStatus?: string | null
-  status?: string
-}
-
-/** Product source of a certificate: "made" own produce, "sale" bought in (dictionary `pd_check_type`). */
-export type SaleType = 'made' | 'sale' | (string & {})
+/** Product source of a certificate: the batches' own (dictionary `pd_check_type`). */
+export type SaleType = SampleCheckType
 
 /** The certificate as the issue form builds it and "/pd/print/add" takes it; every field is sent. */
 export interface CertificateRecord {
@@ -67,7 +58,7 @@ export interface CertificateDetail {
   qrcodeUrl?: string
   info?: StoredCertificate
   company?: Company
-  checkItem?: CertificateCheckItem[]
+  checkItem?: ChannelResult[]
   /** Absent for a commitment without a tested batch. */
   checkInfo?: SampleBatch
   signature?: OssFile[]
@@ -96,7 +87,7 @@ export interface SealLabelDetail {
   qrcodeUrl?: string
   info?: StoredSealLabel
   company?: Company
-  checkItem?: CertificateCheckItem[]
+  checkItem?: ChannelResult[]
   checkInfo?: SampleBatch
 }
 
@@ -194,9 +185,6 @@ export const COMMITMENT_BASES: readonly { key: CommitmentKey; text: string }[] =
   { key: 'isAccept5', text: '自行检测合格' },
   { key: 'isAccept6', text: '委托检测合格' },
 ]
-
-/** A formal result: the one that counts for the level, the report's photos and the refusal. */
-export const isFormalResult = (item: { status?: unknown }): boolean => String(item.status ?? '') === '0'
 
 /** The star level from the applied batch's results: none 0, 1–5 three, 6–9 four, 10 or more five. */
 export function computeLevel(items: readonly { status?: unknown }[]): number {

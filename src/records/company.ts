@@ -1,6 +1,7 @@
 // Entities and their staff accounts as they travel between the app and the server, with the few
 // rules every administration page reads the same way (status names, list defaults, id comparison).
 import type { Flag, Id, OssFile } from '@/api/types'
+import { listOf } from '@/utils/list-of'
 
 /** Approval status of an entity; the server may send a value outside the four known ones. */
 export type ApprovedStatus = 'submit' | 'approved' | 'disabled' | 'reject' | (string & {})
@@ -183,13 +184,12 @@ export function approvedStatusView(
 
 /** The record as the pages use it: the lists the server may leave out are empty lists. */
 export function withCompanyLists(record: Company): Company {
-  const list = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : [])
   return {
     ...record,
-    file: list<OssFile>(record.file),
-    riskProduct: list<RiskProduct>(record.riskProduct),
-    companyUser: list<CompanyContact>(record.companyUser),
-    companyIndustry: list<{ industryId: Id }>(record.companyIndustry),
+    file: listOf<OssFile>(record.file),
+    riskProduct: listOf<RiskProduct>(record.riskProduct),
+    companyUser: listOf<CompanyContact>(record.companyUser),
+    companyIndustry: listOf<{ industryId: Id }>(record.companyIndustry),
   }
 }
 

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import {
   checkPhotoButtonText,
+  checkTypeTag,
+  checkTypeWord,
+  formalCheckPhotos,
   formalResults,
   lastTester,
   makingFlagOf,
@@ -90,6 +93,18 @@ describe('results', () => {
     expect(resultsOfPhoto(batch, undefined)).toEqual([])
   })
 
+  it("keeps the check photos that carry a formal result, in the photos' order, ids compared as text", () => {
+    const photos = [1, 2, 3, ''].map((ossId) => ({ ossId, url: `u${ossId}` }))
+    const results = [
+      { ossId: '3', status: '0' },
+      { ossId: 2, status: '1' },
+      { ossId: 1, status: '0' },
+      { ossId: null, status: '0' },
+      { status: '0' },
+    ]
+    expect(formalCheckPhotos(photos, results).map((photo) => photo.url)).toEqual(['u1', 'u3'])
+  })
+
   it('names the uploader of the last photo as the tester', () => {
     expect(lastTester(batch)).toBe('王五')
     expect(lastTester({})).toBe('')
@@ -101,5 +116,20 @@ describe('results', () => {
     ['rcpspj', 'rcpspj'],
   ])('medium %s is sent as %s', (code, sent) => {
     expect(thirdCodeOrDefault(code)).toBe(sent)
+  })
+})
+
+describe('product source', () => {
+  it.each([
+    ['made', '主体自产', 'primary'],
+    ['sale', '主体收购', 'warning'],
+  ])('%s reads %s, tagged %s', (checkType, word, type) => {
+    expect(checkTypeWord(checkType)).toBe(word)
+    expect(checkTypeTag(checkType)).toEqual({ text: word, type })
+  })
+
+  it.each([[''], [undefined], ['self'], ['toString']])('%s reads as nothing and has no tag', (checkType) => {
+    expect(checkTypeWord(checkType)).toBe('')
+    expect(checkTypeTag(checkType)).toBeUndefined()
   })
 })

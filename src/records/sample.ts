@@ -1,12 +1,33 @@
 // The sample batch as it travels between the app and the server, its per-channel results, the
 // filter of the batch lists, the making request, and what a batch's stage allows on the pages.
 import type { Flag, Id, OssFile } from '@/api/types'
+import { textOf } from '@/utils/format'
 
 /** The stage of a batch (dictionary `pd_sample_status`); only the server changes it. */
 export type SampleStatus = 'unmake' | 'uncheck' | 'check' | 'voided'
 
 /** Product source (dictionary `pd_check_type`): "made" own produce, "sale" bought in. */
 export type SampleCheckType = 'made' | 'sale' | (string & {})
+
+/** The words of the two product sources, as tags, sheets and pickers show them. */
+export const CHECK_TYPE_WORDS = { made: '主体自产', sale: '主体收购' } as const
+
+/** The product sources a picker offers, own produce first. */
+export const CHECK_TYPE_OPTIONS: { label: string; value: keyof typeof CHECK_TYPE_WORDS }[] = [
+  { label: CHECK_TYPE_WORDS.made, value: 'made' },
+  { label: CHECK_TYPE_WORDS.sale, value: 'sale' },
+]
+
+/** The word of a product source; "" for anything but "made" and "sale". */
+export const checkTypeWord = (checkType: unknown): string =>
+  checkType === 'made' || checkType === 'sale' ? CHECK_TYPE_WORDS[checkType] : ''
+
+/** The tag that names a product source, in its colour; none for anything but "made" and "sale". */
+export function checkTypeTag(checkType: unknown): { text: string; type: 'primary' | 'warning' } | undefined {
+  if (checkType === 'made') return { text: CHECK_TYPE_WORDS.made, type: 'primary' }
+  if (checkType === 'sale') return { text: CHECK_TYPE_WORDS.sale, type: 'warning' }
+  return undefined
+}
 
 /** How the batch came to be tested (dictionary `pd_check_way`). */
 export type SampleCheckWay = 'self' | 'patrol' | 'xuncha' | 'replace' | (string & {})
@@ -219,8 +240,11 @@ export function checkPhotoButtonText(batch: StageFields): string | undefined {
 export const makingFlagOf = (batch: Pick<SampleBatch, 'status'>): Flag =>
   batch.status === 'unmake' ? 'N' : 'Y'
 
-/** A result counts (certificates, reports, formal views) only when its `status` is "0". */
-export const isFormalResult = (result: ChannelResult): boolean => String(result.status) === '0'
+/**
+ * A result counts (star level, certificates, reports, formal views, the refusal) only when its
+ * `status` is "0"; the server may send it as a number.
+ */
+export const isFormalResult = (result: { status?: unknown }): boolean => String(result.status ?? '') === '0'
 
 /** The formal results of a batch, in server order. */
 export const formalResults = (batch: Pick<SampleBatch, 'channel'>): ChannelResult[] =>
@@ -233,6 +257,19 @@ export function resultsOfPhoto(
 ): ChannelResult[] {
   if (ossId === null || ossId === undefined) return []
   return (batch.channel ?? []).filter((result) => String(result.ossId) === String(ossId))
+}
+
+/**
+ * The check photos that carry at least one formal result, in the photos' order. Ids are compared as
+ * text; a result without a photo id points at no photo.
+ */
+export function formalCheckPhotos(photos: readonly OssFile[], results: readonly ChannelResult[]): OssFile[] {
+  const formal = new Set(
+    results
+      .filter((result) => isFormalResult(result) && textOf(result.ossId) !== '')
+      .map((result) => textOf(result.ossId)),
+  )
+  return photos.filter((photo) => formal.has(textOf(photo.ossId)))
 }
 
 /** The tester of a batch: whoever uploaded its last check photo ("" without one). */

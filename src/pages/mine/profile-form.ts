@@ -1,6 +1,7 @@
 import { reactive, ref } from 'vue'
 import { CompanyApi, UserApi } from '@/api'
-import type { Company, Id, OssFile } from '@/api/types'
+import type { Id, OssFile } from '@/api/types'
+import type { Company } from '@/records/company'
 import { errorMessage } from '@/http'
 import { errorToast, hideLoading, showLoading, successToast } from '@/platform/ui'
 import { useUserStore } from '@/stores/user'

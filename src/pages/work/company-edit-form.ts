@@ -1,5 +1,7 @@
-import type { Company, CompanyEditForm, Id, OssFile } from '@/api/types'
+import type { Id, OssFile } from '@/api/types'
+import type { Company, CompanyEditForm } from '@/records/company'
 import { textOf } from '@/utils/format'
+import { listOf } from '@/utils/list-of'
 
 /** The body of an entity edit, every field null until the record fills it. */
 export interface EntityEditForm extends CompanyEditForm {
@@ -52,8 +54,6 @@ const COPIED = [
   'companyAddr',
   'industryNames',
 ] as const
-
-const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : [])
 
 /** The licence files of a record; a missing list is none. */
 export const licenceFiles = (company: Company): OssFile[] => listOf<OssFile>(company.file)

@@ -2,8 +2,10 @@
 // The application approval list against the API stand-in over HTTP: the query sent, paging, the
 // filter form, approval of several rows and rejection of one, and what the stand-in then holds.
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { DatePicker } from 'vant'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import UserApprove from './user_approve.vue'
+import DayField from '@/components/DayField.vue'
 import { navigateTo } from '@/platform/router'
 import { errorToast, showModal, successToast, toast } from '@/platform/ui'
 import { repliedTimes, usePageUnderTest } from '@/test-support/admin-pages'
@@ -221,6 +223,29 @@ describe('application approval', () => {
     expect(successToast).not.toHaveBeenCalled()
     expect(errorToast).not.toHaveBeenCalled()
     expect(listRequests()).toHaveLength(1)
+  })
+
+  it('days picked for either end of the range go with "查询" as local midnights', async () => {
+    addApplications(1)
+    const page = await open()
+    await openFilter(page)
+    const [start, end] = page.findAllComponents(DayField)
+    for (const [field, day] of [
+      [start!, ['2026', '03', '01']],
+      [end!, ['2026', '03', '31']],
+    ] as const) {
+      await field.find('.field-cell').trigger('click')
+      field.findComponent(DatePicker).vm.$emit('confirm', { selectedValues: day })
+      await flushPromises()
+    }
+    expect(page.find('.user-approve__start').text()).toContain('2026-03-01')
+    expect(page.find('.user-approve__end').text()).toContain('2026-03-31')
+    await button(page, '查询')!.trigger('click')
+    await pages(2)
+    expect(listRequests()[1]?.query).toMatchObject({
+      startTime: String(new Date(2026, 2, 1).getTime()),
+      endTime: String(new Date(2026, 2, 31).getTime()),
+    })
   })
 
   it('the search text and a period chip go with "查询"; "清空" restores the first query without fetching', async () => {

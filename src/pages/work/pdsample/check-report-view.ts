@@ -1,8 +1,8 @@
 // What the inspection report derives from its batch: the tester, the test time, the formal results.
-import { listOf } from './sample-info-view'
 import type { OssFile } from '@/api/types'
 import { isFormalResult, type ChannelResult } from '@/records/sample'
 import { formatDateTime, textOf } from '@/utils/format'
+import { listOf } from '@/utils/list-of'
 
 export interface ReportTesting {
   /** The uploader of the latest check photo; empty without one. */

@@ -44,12 +44,6 @@ export function newSampleAddForm(checkWay: string, openedAt: number): SampleAddF
   }
 }
 
-/** The two product sources an add offers. */
-export const SAMPLE_SOURCES = [
-  { label: '主体自产', value: 'made' },
-  { label: '主体收购', value: 'sale' },
-]
-
 /** The first failing check's warning, or undefined when the form may go. */
 export function addFormWarning(form: SampleAddForm, { needsEntity }: { needsEntity: boolean }) {
   if (needsEntity && (form.productCompanyId === null || form.productCompanyId === ''))

@@ -2,12 +2,8 @@
 import type { OssFile } from '@/api/types'
 import { INFORMAL_RESULT_COLOR, isFormalResult, type ChannelResult } from '@/records/sample'
 import { roundDecimal, textOf } from '@/utils/format'
+import { listOf } from '@/utils/list-of'
 import { resultStatusColor } from '@/utils/result-status'
-
-/** A list field of a record, or an empty list when the server left it out or sent something else. */
-export function listOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : []
-}
 
 /** Record views colour formal results by their conclusion and show the others grey. */
 export function formalColor(result: ChannelResult): string {

@@ -1,12 +1,6 @@
 // The batch selection's query.
 import type { Id } from '@/api/types'
-import type { DictItem } from '@/stores/dict'
 import type { SampleQuery } from '@/records/sample'
-
-export const PRODUCT_TYPE_CHOICES: DictItem[] = [
-  { label: '主体自产', value: 'made' },
-  { label: '主体收购', value: 'sale' },
-]
 
 /** A fresh query: the user's own entity and its lower regions, batches whose making is recorded. */
 export function initialBatchQuery(companyId: Id): SampleQuery {

@@ -1,6 +1,5 @@
 // What the seal-label detail page shows, worked out from the detail's records.
-import type { OssFile } from '@/api/types'
-import type { CertificateCheckItem } from '@/records/certificate'
+import { CHECK_TYPE_WORDS } from '@/records/sample'
 import { textOf } from '@/utils/format'
 
 /** The sealed sample's fields the seal sheet shows. */
@@ -37,7 +36,7 @@ export function sealSheetLines(sample: SealSheetValues, seal: SealValues): Sheet
     { label: '样品名称：', value: text(sample.productName) },
     { label: '样品批次：', value: text(sample.productBatch) },
     { label: '批次自编号：', value: text(sample.customNo) },
-    { label: '样品来源：', value: sample.checkType === 'made' ? '主体自产' : '主体收购' },
+    { label: '样品来源：', value: CHECK_TYPE_WORDS[sample.checkType === 'made' ? 'made' : 'sale'] },
   ]
   if (sample.checkType === 'sale') lines.push({ label: '收购自：', value: text(sample.productAddr) })
   lines.push(
@@ -51,14 +50,4 @@ export function sealSheetLines(sample: SealSheetValues, seal: SealValues): Sheet
     { label: '封存时间：', value: seal.createTime },
   )
   return lines
-}
-
-/** The check photos that a formal result refers to, in the order of the photo list. */
-export function formalCheckPhotos(photos: OssFile[], items: CertificateCheckItem[]): OssFile[] {
-  const formal = new Set(
-    items
-      .filter((item) => textOf(item.status) === '0' && textOf(item.ossId) !== '')
-      .map((item) => textOf(item.ossId)),
-  )
-  return photos.filter((photo) => formal.has(textOf(photo.ossId)))
 }

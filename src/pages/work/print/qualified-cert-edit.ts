@@ -1,10 +1,12 @@
 // The issue form's rules: applying a tested batch, the checks before sending, and the origins that
 // the form remembers under "print_addr".
-import type { Company, Id, SampleBatch } from '@/api/types'
+import type { Id } from '@/api/types'
 import { storage } from '@/platform/storage'
-import type { CertificateCheckItem, CertificateRecord } from '@/records/certificate'
-import { computeLevel, isFormalResult } from '@/records/certificate'
+import { computeLevel, type CertificateRecord } from '@/records/certificate'
+import type { Company } from '@/records/company'
+import { isFormalResult, type ChannelResult, type SampleBatch } from '@/records/sample'
 import { formatDateTime, textOf } from '@/utils/format'
+import { listOf } from '@/utils/list-of'
 
 export const ORIGINS_KEY = 'print_addr'
 
@@ -24,11 +26,8 @@ interface BatchFields {
 
 const fieldsOf = (batch: SampleBatch | object): BatchFields => batch as BatchFields
 
-const channelsOf = (batch: BatchFields): CertificateCheckItem[] =>
-  Array.isArray(batch.channel) ? (batch.channel as CertificateCheckItem[]) : []
-
 /** A formal result whose conclusion is positive or weakly positive bars the batch. */
-export function hasPositiveFormalResult(items: readonly CertificateCheckItem[]): boolean {
+export function hasPositiveFormalResult(items: readonly ChannelResult[]): boolean {
   return items.some((item) => {
     if (!isFormalResult(item)) return false
     const status = textOf(item.resultStatus)
@@ -39,7 +38,7 @@ export function hasPositiveFormalResult(items: readonly CertificateCheckItem[]):
 export interface AppliedBatch {
   refused: boolean
   /** The formal results that now back the certificate (none when refused). */
-  items: CertificateCheckItem[]
+  items: ChannelResult[]
   /** Shown on the report card only. */
   customNo: string
   /** Whose entity to load into the record. */
@@ -49,7 +48,7 @@ export interface AppliedBatch {
 /** Applies a batch to the record, in place, and says what the form shows of it. */
 export function applyCheckRecord(record: CertificateRecord, batch: SampleBatch | object): AppliedBatch {
   const fields = fieldsOf(batch)
-  const channels = channelsOf(fields)
+  const channels = listOf<ChannelResult>(fields.channel)
   const productCompanyId = fields.productCompanyId ?? undefined
   const refused = hasPositiveFormalResult(channels)
   record.productName = textOf(fields.productName)

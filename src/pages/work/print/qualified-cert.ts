@@ -1,10 +1,12 @@
 // What the certificate views show of a loaded certificate, before and after it arrives, and loading it.
 import { PrintRecordApi } from '@/api/PrintRecordApi'
-import type { CompanyContact, OssFile } from '@/api/types'
+import type { OssFile } from '@/api/types'
 import { errorMessage, TransportError } from '@/http'
 import { formatDateTime, textOf } from '@/utils/format'
-import type { CertificateCheckItem, CertificateDetail } from '@/records/certificate'
-import { isFormalResult } from '@/records/certificate'
+import { listOf } from '@/utils/list-of'
+import type { CertificateDetail } from '@/records/certificate'
+import type { CompanyContact } from '@/records/company'
+import type { ChannelResult } from '@/records/sample'
 
 /** What a certificate load came to. */
 export type CertificateLoad =
@@ -91,7 +93,7 @@ export interface CertDetailView extends CertCardView {
   productBatch: string
   customNo: string
   contactPhone: string
-  items: CertificateCheckItem[]
+  items: ChannelResult[]
   samplingTime: string
   sampler: string
   maker: string
@@ -136,7 +138,7 @@ export function emptyDetailView(): CertDetailView {
   }
 }
 
-const files = (value: unknown): OssFile[] => (Array.isArray(value) ? (value as OssFile[]) : [])
+const files = (value: unknown): OssFile[] => listOf<OssFile>(value)
 const minutes = (value: unknown) => formatDateTime(value as string | undefined, '{y}-{m}-{d} {h}:{i}')
 
 /** The phone of the first main contact; none without one. */
@@ -188,13 +190,4 @@ export function detailView(detail: CertificateDetail): CertDetailView {
   const signature = files(detail.signature)[0]
   if (signature) view.signatureUrl = textOf(signature.url)
   return view
-}
-
-/** The check photos that carry at least one formal result, in the batch's order. */
-export function formalCheckPhotos(
-  photos: readonly OssFile[],
-  items: readonly CertificateCheckItem[],
-): OssFile[] {
-  const formal = new Set(items.filter(isFormalResult).map((item) => textOf(item.ossId)))
-  return photos.filter((photo) => formal.has(textOf(photo.ossId)))
 }

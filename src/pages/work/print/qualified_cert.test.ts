@@ -5,7 +5,7 @@ import { createPinia } from 'pinia'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import CertImg from './cert_img.vue'
 import QualifiedCert from './qualified_cert.vue'
-import { cardView, detailView, formalCheckPhotos, mainContactPhone } from './qualified-cert'
+import { cardView, detailView, mainContactPhone } from './qualified-cert'
 import { ExpiringStorage } from '@/utils/expiring-storage'
 import { useApiStandIn } from '@/test-support/api-stand-in'
 import { mountPage } from '@/test-support/page'
@@ -277,14 +277,7 @@ describe('view fields', () => {
     expect(mainContactPhone(undefined)).toBe('')
   })
 
-  it('check photos without a formal result are left out; a detail without a batch keeps the defaults', () => {
-    const photos = [1, 2, 3].map((ossId) => ({ ossId, url: `u${ossId}` }))
-    const items = [
-      { ossId: '3', status: '0' },
-      { ossId: 2, status: '1' },
-      { ossId: 1, status: '0' },
-    ]
-    expect(formalCheckPhotos(photos, items).map((photo) => photo.url)).toEqual(['u1', 'u3'])
+  it('a detail without a batch keeps the defaults', () => {
     const view = detailView({ info: { checkId: 0, productBatch: 'P1', customNo: '' } })
     expect(view).toMatchObject({ checkId: 0, productBatch: 'P1', checker: '', sitePhotos: [] })
   })

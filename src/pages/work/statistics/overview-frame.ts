@@ -21,9 +21,6 @@ export const FILTER_KEYS = [
   'resultStatus',
 ] as const
 
-/** The rows of a list reply; any other payload gives none. */
-export const rowsOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : [])
-
 /** Hands one reply to its block: applied when it is a payload of the load still current. */
 export type TakeReply = <T>(request: Promise<unknown>, apply: (payload: T) => void) => void
 

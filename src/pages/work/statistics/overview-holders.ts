@@ -16,7 +16,8 @@ import type {
   TargetRiskRow,
   TypeSummary,
 } from '@/records/overview'
-import { rowsOf, type TakeReply } from './overview-frame'
+import type { TakeReply } from './overview-frame'
+import { listOf } from '@/utils/list-of'
 
 /**
  * `first`: the first version's holders; `later`: those of the versions with the source and check
@@ -60,20 +61,20 @@ export function useFirstGenerationHolders(version: 'first' | 'later') {
     take(CheckApi.getStatisticsType(query), (payload: TypeSummary) => (type.value = payload))
     take(
       CheckApi.getStatisticsCate(query),
-      (payload: { cateList?: unknown }) => (cates.value = rowsOf(payload.cateList)),
+      (payload: { cateList?: unknown }) => (cates.value = listOf(payload.cateList)),
     )
     take(CheckApi.getStatisticsResult(query), (payload: ResultSummary) => (result.value = payload))
-    take(CheckApi.getStatisticsRiskCount(query), (payload) => (keyProducts.value = rowsOf(payload)))
-    take(CheckApi.getStatisticsDeptCount(query), (payload) => (regions.value = rowsOf(payload)))
+    take(CheckApi.getStatisticsRiskCount(query), (payload) => (keyProducts.value = listOf(payload)))
+    take(CheckApi.getStatisticsDeptCount(query), (payload) => (regions.value = listOf(payload)))
     take(
       CheckApi.getStatisticsResultStatusCount(query),
       (payload: ResultStatusSummary) => (resultStatus.value = payload),
     )
-    take(CheckApi.getStatisticsProductCount(query), (payload) => (products.value = rowsOf(payload)))
-    take(CheckApi.getStatisticsResultTextCount(query), (payload) => (targets.value = rowsOf(payload)))
-    take(CheckApi.getStatisticsCheckwayCount(query), (payload) => (checkWays.value = rowsOf(payload)))
+    take(CheckApi.getStatisticsProductCount(query), (payload) => (products.value = listOf(payload)))
+    take(CheckApi.getStatisticsResultTextCount(query), (payload) => (targets.value = listOf(payload)))
+    take(CheckApi.getStatisticsCheckwayCount(query), (payload) => (checkWays.value = listOf(payload)))
     if (!later) return
-    take(CheckApi.getStatisticsCheckTypeCount(query), (payload) => (sources.value = rowsOf(payload)))
+    take(CheckApi.getStatisticsCheckTypeCount(query), (payload) => (sources.value = listOf(payload)))
     take(CheckApi.getStatisticsXunChaCount(query), (payload: CheckWaySummary) => (xuncha.value = payload))
     take(CheckApi.getStatisticsSelfCount(query), (payload: CheckWaySummary) => (self.value = payload))
     take(CheckApi.getStatisticsPatrolCount(query), (payload: CheckWaySummary) => (patrol.value = payload))
