@@ -4,11 +4,9 @@ import { ref, type Ref } from 'vue'
 import { SampleApi } from '@/api/SampleApi'
 import type { Id } from '@/api/types'
 import { useSendGuard } from '@/composables/useSendGuard'
-import { errorMessage } from '@/http'
-import { emitEvent, REFRESH_PAGE } from '@/platform/events'
-import { navigateBack } from '@/platform/router'
-import { alert, errorToast, hideLoading, showLoading, toast } from '@/platform/ui'
+import { toast } from '@/platform/ui'
 import type { SampleBatch } from '@/records/sample'
+import { sendThenGoBack } from './send-then-go-back'
 
 /** The add body; every key is sent. */
 export interface SampleAddForm extends SampleBatch {
@@ -57,32 +55,6 @@ export function addFormWarning(form: SampleAddForm, { needsEntity }: { needsEnti
 /** The way of checking of a batch registered by a user of this kind. */
 export const registeredCheckWay = (userType: string): string =>
   userType === 'supervise' ? 'patrol' : 'xuncha'
-
-/**
- * The send every batch page ends with: busy and "提交中" while `send` runs; on success the alert
- * `doneMessage`, then `afterAlert`, back one page and "refreshPage" once the opener shows; on
- * failure the server's message and nothing else, so the page keeps what it holds.
- */
-export async function sendThenGoBack(
-  send: () => Promise<unknown>,
-  options: { doneMessage: string; setBusy: (busy: boolean) => void; afterAlert?: () => void },
-): Promise<void> {
-  options.setBusy(true)
-  showLoading('提交中')
-  try {
-    await send()
-  } catch (error) {
-    hideLoading()
-    errorToast(errorMessage(error))
-    return
-  } finally {
-    options.setBusy(false)
-  }
-  hideLoading()
-  await alert(options.doneMessage, '提示')
-  options.afterAlert?.()
-  if (await navigateBack()) emitEvent(REFRESH_PAGE)
-}
 
 /**
  * Sends the form after its checks. On success the alert, then `afterAlert` (which empties the

@@ -1,5 +1,5 @@
 // The edit page's save of a loaded batch, apart from the page: its check and the send itself.
-import { sendThenGoBack } from './sample-add'
+import { sendThenGoBack } from './send-then-go-back'
 import { SampleApi } from '@/api/SampleApi'
 import type { Id } from '@/api/types'
 import { toast } from '@/platform/ui'

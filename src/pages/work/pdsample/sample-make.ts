@@ -1,5 +1,5 @@
 // The making request of one batch and its submission, apart from the page.
-import { sendThenGoBack } from './sample-add'
+import { sendThenGoBack } from './send-then-go-back'
 import { SampleApi } from '@/api/SampleApi'
 import type { AppUser, Id } from '@/api/types'
 import type { SampleMakeRequest } from '@/records/sample'
