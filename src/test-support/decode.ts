@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { expect } from 'vitest'
 import { prepareZXingModule, readBarcodes, type ReaderOptions, type ReadResult } from 'zxing-wasm/reader'
+import type { RgbaImage } from './rgba-image'
 import { readImagesWithZXingReader, readerText, readWithZXingReader, type ReaderSymbol } from './zxing-reader'
 
 let prepared = false
@@ -20,11 +21,7 @@ function prepare(): void {
   prepared = true
 }
 
-export interface RgbaImage {
-  width: number
-  height: number
-  data: Uint8ClampedArray
-}
+export type { RgbaImage }
 
 /** Decodes every symbol found in an RGBA image. */
 export async function decodeImage(image: RgbaImage, options: ReaderOptions = {}): Promise<ReadResult[]> {

@@ -1,7 +1,7 @@
 import type { ModuleMatrix } from '@/barcode/ModuleMatrix'
 import { BaseCanvas } from '@/label-kit/BaseCanvas'
 import type { KitCanvasElement } from '@/label-kit/ShapeCanvas'
-import type { RgbaImage } from './decode'
+import type { RgbaImage } from './rgba-image'
 import { nodeGraphicsHost } from './node-graphics'
 
 /** Pixels per millimetre of the label printers (203 dpi). */

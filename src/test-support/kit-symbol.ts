@@ -1,7 +1,7 @@
 // Symbols drawn as the kit draws them on a label, for the decoding oracle.
 import { BaseCanvas } from '@/label-kit/BaseCanvas'
 import type { ModuleMatrix } from '@/barcode/ModuleMatrix'
-import type { RgbaImage } from './decode'
+import type { RgbaImage } from './rgba-image'
 import { canvasImage, createNodeCanvas } from './draw-matrix'
 
 /** Draws a module matrix with the kit's `draw2DBarcode` on a white page, `modulePixels` a module. */

@@ -5,7 +5,7 @@ import { execFile } from 'node:child_process'
 import { mkdtemp, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import type { RgbaImage } from './decode'
+import type { RgbaImage } from './rgba-image'
 
 const COMMAND = 'ZXingReader'
 
