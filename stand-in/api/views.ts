@@ -48,7 +48,7 @@ export function filesOf(state: StandInState, ids: number[]) {
   return state.files
     .filter((file) => ids.includes(file.ossId))
     .map(({ ossId, url, fileName, createUserName, createTime }) => ({
-      ossId,
+      ossId: String(ossId),
       url,
       fileName,
       createUserName,
