@@ -578,7 +578,6 @@ export function seedState(origin = ''): StandInState {
       makeTime: clock.lastMonth(10, 0),
       resultTime: clock.lastMonth(15, 30),
       deptFullname: '青山市东湖区柳湾街道',
-      isPrint: false,
       jcFile: [
         {
           ossId: '2',

@@ -167,18 +167,16 @@ function isCheckPhoto(state: StandInState, ossId: unknown): boolean {
 }
 
 /**
- * The batches of the caller's entities (sampled by or taken from them), narrowed to the asked one;
- * undefined when the caller asks for an entity not theirs.
+ * The batches the caller may see (sampled by or taken from their entities, or in their
+ * jurisdiction), narrowed to those sampled by or taken from the asked entity.
  */
-function ownRows(context: RouteContext): SampleRecord[] | undefined {
+function ownRows(context: RouteContext): SampleRecord[] {
   const caller = callerIn(context)
   const companyId = context.query.companyId
-  if (companyId && !isMember(caller, companyId)) return undefined
   return context.state.samples.filter(
     (batch) =>
-      (companyId
-        ? String(batch.companyId) === companyId || String(batch.productCompanyId) === companyId
-        : isMember(caller, batch.companyId) || isMember(caller, batch.productCompanyId)) &&
+      sees(context.state, caller, batch) &&
+      (!companyId || String(batch.companyId) === companyId || String(batch.productCompanyId) === companyId) &&
       matches(context, batch),
   )
 }
@@ -287,8 +285,8 @@ export const SAMPLE_ROUTES: Route[] = [
       const batch = findSample(state, body.id)
       if (!batch || batch.status === 'voided') return refuse('批次不存在或已作废')
       const maker = state.users.find((found) => String(found.userId) === String(body.makeUserId))
-      // The making entity is one of the caller's, and the maker one of its staff.
-      if (!owns(caller, batch) || !isMember(caller, body.makeCompanyId)) return noRight()
+      // Making is done for a batch the caller may see, by one of the caller's entities and its staff.
+      if (!sees(state, caller, batch) || !isMember(caller, body.makeCompanyId)) return noRight()
       if (!maker?.companyIds.includes(Number(body.makeCompanyId))) return refuse('制样人不属于制样单位')
       Object.assign(batch, {
         ...making(state, body.makeCompanyId, maker),
@@ -358,10 +356,7 @@ export const SAMPLE_ROUTES: Route[] = [
     method: 'GET',
     path: '/pd/sample/mylist',
     requiredQuery: ['pageNum', 'pageSize'],
-    handle(context) {
-      const rows = ownRows(context)
-      return rows ? page(rows, context.query) : noRight()
-    },
+    handle: (context) => page(ownRows(context), context.query),
   },
   {
     method: 'GET',
@@ -395,10 +390,7 @@ export const SAMPLE_ROUTES: Route[] = [
   {
     method: 'GET',
     path: '/pd/sample/mylist-export',
-    handle(context) {
-      const rows = ownRows(context)
-      return rows ? csvFile('检测记录.csv', rows) : noRight()
-    },
+    handle: (context) => csvFile('检测记录.csv', ownRows(context)),
   },
   {
     method: 'GET',
