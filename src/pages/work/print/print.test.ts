@@ -2,7 +2,7 @@
 // The certificate printing page against the API stand-in over HTTP and the simulated printer behind
 // the Bluetooth LE door: what reaches the printer is decoded back from its dots.
 import { flushPromises } from '@vue/test-utils'
-import { describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { LabelPrinterApi } from '@/label-kit/LabelPrinterApi'
 import { storage } from '@/platform/storage'
 import { errorToast, successToast, toast } from '@/platform/ui'
@@ -12,6 +12,7 @@ import { mountPage, type MountedPage } from '@/test-support/page'
 import { bitmapToRgba } from '@/test-support/print-pages'
 import { useAppPrinterPage } from '@/test-support/printer-page'
 import { SimulatedPrinter } from '@/test-support/printer'
+import { pinSeedTimes } from '@/test-support/seed-times'
 import PrintPage from './print.vue'
 
 vi.mock('@/platform/ui', async (original) => ({
@@ -25,6 +26,7 @@ vi.mock('@/platform/ui', async (original) => ({
 
 const QR_URL = 'https://tarnvik.example.cn/h5/#/pages/work/print/qualified_cert?code=HG20261221000001'
 const { standIn, rig } = useAppPrinterPage('13800000001')
+beforeEach(() => pinSeedTimes(standIn().state))
 
 /** Opens the page for certificate `id` and waits until its request has been answered. */
 async function open(id = '1') {
