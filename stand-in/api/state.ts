@@ -535,8 +535,8 @@ export function seedState(origin = ''): StandInState {
     resultType('2', '氨基甲酸酯类', []),
     resultType('21', '克百威', ['2']),
     resultType('22', '灭多威', ['2']),
-    resultType(CARD_TARGET_ROOT, '检测卡目标物', [], { resultTypeCode: '' }),
-    resultType('1892031054732296193', '有机磷类', [CARD_TARGET_ROOT], { resultTypeCode: '', isRisk: 'N' }),
+    resultType(CARD_TARGET_ROOT, '检测卡目标物', [], { resultTypeCode: 'JCK' }),
+    resultType('1892031054732296193', '有机磷类', [CARD_TARGET_ROOT], { resultTypeCode: 'YJL', isRisk: 'N' }),
     resultType('1892031054732296194', '毒死蜱', [CARD_TARGET_ROOT, '1892031054732296193'], {
       resultTypeCode: 'DSP01',
     }),
