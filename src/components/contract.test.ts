@@ -42,11 +42,16 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
+/** Waits until the stand-in has answered the control's first request and the control has shown it. */
+async function answered(): Promise<void> {
+  await vi.waitFor(() => expect(standIn().requests.some((request) => request.reply !== undefined)).toBe(true))
+  await flushPromises()
+}
+
 async function mountLoaded(component: Parameters<typeof mount>[0], props: Record<string, unknown> = {}) {
   const wrapper = mount(component, { props, attachTo: document.body })
   mounted.push(wrapper)
-  await vi.waitFor(() => expect(standIn().requests.some((request) => request.reply !== undefined)).toBe(true))
-  await flushPromises()
+  await answered()
   return wrapper
 }
 
@@ -99,7 +104,9 @@ describe('column pickers', () => {
   }
 
   test('the product picker offers the usual products first and walks the whole tree down to a product', async () => {
-    const wrapper = await mountLoaded(ProductPicker, { label: '被检产品' })
+    const wrapper = mount(ProductPicker, { props: { label: '被检产品' }, attachTo: document.body })
+    mounted.push(wrapper)
+    await answered()
     await wrapper.find('.field-cell').trigger('click')
     expect(options(wrapper)).toEqual(['常用产品', '全部产品'])
     await choose(wrapper, '全部产品')

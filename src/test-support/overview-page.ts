@@ -56,7 +56,7 @@ export function addTestedBatch(
 ): void {
   const record: SampleRecord = {
     id: batch.id,
-    companyId: 3,
+    companyId: '3',
     status: 'check',
     productId: batch.productId,
     productName: batch.productName,

@@ -423,6 +423,24 @@ describe('accounts', () => {
   })
 })
 
+describe('public reads', () => {
+  test("a signed-out reader gets what the public pages show, not the staff's phones", async () => {
+    const open = (await call(undefined, 'GET', '/pd/sample/4')).data as Record<string, unknown>
+    expect(open).toMatchObject({ productBatch: 'PC2026000004', checkUserName: '李静' })
+    expect(open).not.toHaveProperty('checkUserPhone')
+    expect(open).not.toHaveProperty('makeUserPhone')
+    const own = (await call(SUPERVISOR, 'GET', '/pd/sample/4')).data as Record<string, unknown>
+    expect(own).toMatchObject({ checkUserPhone: SUPERVISOR, makeUserPhone: SUPERVISOR })
+
+    const detail = (await call(undefined, 'GET', '/pd/print/info/HG20261221000001')).data as {
+      company: { companyUser: { phonenumber: string }[] }
+      checkInfo: Record<string, unknown>
+    }
+    expect(detail.company.companyUser.map((contact) => contact.phonenumber)).toEqual([PRODUCER])
+    expect(detail.checkInfo).not.toHaveProperty('checkUserPhone')
+  })
+})
+
 describe('limits', () => {
   test('a body past the limit is refused without being kept, and the stand-in answers on', async () => {
     const huge = JSON.stringify({ companyId: 1, companyName: 'x'.repeat(BODY_LIMIT.json) })
@@ -440,7 +458,7 @@ describe('limits', () => {
 
   async function upload(bytes: Uint8Array, type: string, name: string) {
     const form = new FormData()
-    form.append('file', new Blob([bytes], { type }), name)
+    form.append('file', new Blob([bytes as Uint8Array<ArrayBuffer>], { type }), name)
     const response = await fetch(`${standIn.url}/system/oss/upload`, { method: 'POST', body: form })
     return (await response.json()) as { code: number; data?: { url: string } }
   }

@@ -113,3 +113,19 @@ export function messageRow(state: StandInState, message: StandInMessage, origin:
     ossFile: filesOf(state, message.ossIds).map((file) => ({ ...file, url: new URL(file.url, origin).href })),
   }
 }
+
+/**
+ * A batch as a reader outside its entities gets it: what the public report and label pages show,
+ * without the phones of the staff who sampled and made it.
+ */
+export function publicBatch<T extends Record<string, unknown>>(
+  batch: T,
+): Omit<T, 'checkUserPhone' | 'makeUserPhone'> {
+  const { checkUserPhone: _sampler, makeUserPhone: _maker, ...shown } = batch
+  return shown
+}
+
+/** An entity as a public page gets it: of its contacts only the main one, whose phone it shows. */
+export function publicCompany(record: ReturnType<typeof companyRecord>) {
+  return { ...record, companyUser: record.companyUser.filter((contact) => contact.isMain === 'Y') }
+}

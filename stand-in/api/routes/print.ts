@@ -3,7 +3,7 @@ import { ok, page, refuse } from '../envelope'
 import { isMember, noRight, reaches, type Caller } from '../rights'
 import { callerIn, signedIn, type Route, type RouteContext } from '../route'
 import type { PrintRecord, SampleRecord, StandInState } from '../state'
-import { companyRecord, filesOf } from '../views'
+import { companyRecord, filesOf, publicBatch, publicCompany } from '../views'
 import { localDate } from '../clock'
 import { csvFile, now, regionIds } from './shared'
 
@@ -19,16 +19,20 @@ function findPrint(state: StandInState, kind: PrintRecord['kind'], idOrCode: str
   )
 }
 
-function detail(state: StandInState, found: PrintRecord) {
+/** The detail; a reader who is not the certificate's own (the QR code's public) gets the public view. */
+function detail(context: RouteContext, found: PrintRecord) {
+  const { state, caller } = context
   const company = state.companies.find((candidate) => candidate.companyId === found.companyId)
   const batch = state.samples.find((candidate) => candidate.id === String(found.record.checkId))
   const page = found.kind === 'cert' ? 'qualified_cert' : 'fqinfo'
+  const own = caller !== undefined && isSeen(state, caller, found)
+  const record = company ? companyRecord(state, company) : undefined
   return {
     qrcodeUrl: `${QR_BASE}${page}?code=${found.code}`,
     info: { ...found.record, id: found.id },
-    company: company ? companyRecord(state, company) : undefined,
+    company: record && !own ? publicCompany(record) : record,
     checkItem: (batch?.channel as unknown[] | undefined) ?? [],
-    checkInfo: batch,
+    checkInfo: batch && !own ? publicBatch(batch) : batch,
     // Ids are numbers here; the record may carry its signature id as text, or none.
     signature: filesOf(state, [Number(found.record.signatureId ?? NaN)]),
   }
@@ -179,18 +183,18 @@ export const PRINT_ROUTES: Route[] = [
     method: 'GET',
     path: '/pd/print/info/:id',
     public: true,
-    handle({ params, state }) {
-      const found = findPrint(state, 'cert', params.id)
-      return found ? ok(detail(state, found)) : refuse('合格证不存在')
+    handle(context) {
+      const found = findPrint(context.state, 'cert', context.params.id)
+      return found ? ok(detail(context, found)) : refuse('合格证不存在')
     },
   },
   {
     method: 'GET',
     path: '/pd/print/fqinfo/:id',
     public: true,
-    handle({ params, state }) {
-      const found = findPrint(state, 'seal', params.id)
-      return found ? ok(detail(state, found)) : refuse('封签不存在')
+    handle(context) {
+      const found = findPrint(context.state, 'seal', context.params.id)
+      return found ? ok(detail(context, found)) : refuse('封签不存在')
     },
   },
   {

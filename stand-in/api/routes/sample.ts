@@ -4,7 +4,7 @@ import { localDateTime } from '../clock'
 import { isMember, noRight, reaches, type Caller } from '../rights'
 import { callerIn, isEmpty, signedIn, type Route, type RouteContext } from '../route'
 import type { SampleRecord, StandInState, StandInUser } from '../state'
-import { deptFullname, filesOf } from '../views'
+import { deptFullname, filesOf, publicBatch } from '../views'
 import { csvFile, ids, now, pdfFile, regionIds } from './shared'
 
 function findSample(state: StandInState, id: unknown): SampleRecord | undefined {
@@ -382,9 +382,10 @@ export const SAMPLE_ROUTES: Route[] = [
     method: 'GET',
     path: '/pd/sample/:id',
     public: true,
-    handle({ params, state }) {
+    handle({ params, state, caller }) {
       const batch = findSample(state, params.id)
-      return batch ? ok(batch) : refuse('批次不存在')
+      if (!batch) return refuse('批次不存在')
+      return ok(caller && sees(state, caller, batch) ? batch : publicBatch(batch))
     },
   },
   {
