@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openApp, signIn, waitForShown } from './support/app'
 import { useAppWithStandIn } from './support/harness'
+import { jpegPhoto } from './support/photo'
 
 const app = useAppWithStandIn()
 
@@ -14,7 +15,7 @@ const make = (page: Page) => page.locator('[data-route="sample_make"]')
 const rowOf = (page: Page, product: string) =>
   list(page).locator('.sample-list__row', { hasText: `被检产品：${product}` })
 
-const photo = { name: 'making.jpg', mimeType: 'image/jpeg', buffer: Buffer.alloc(64 * 1024, 0xff) }
+const photo = jpegPhoto('making.jpg', 64 * 1024)
 
 async function producerOnList(): Promise<Page> {
   // A phone's screen: the photo preview closes on a tap, which only touch events make.
