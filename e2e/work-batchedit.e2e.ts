@@ -70,7 +70,7 @@ describe('batch editing and making in the browser', () => {
     await waitForShown(page, 'sample_list')
     const batch = app.api.state.samples.find((found) => found.id === '1')!
     expect(batch).toMatchObject({ status: 'uncheck', customNo: 'ZJ-77', makeRemarks: '冷藏待检' })
-    expect((batch.zyFile as { ossId: number }[]).map((file) => file.ossId)).toEqual([stored.ossId])
+    expect((batch.zyFile as { ossId: string }[]).map((file) => file.ossId)).toEqual([String(stored.ossId)])
     // "refreshPage" reloaded the list from its first page.
     await expect.poll(() => rowOf(page, '豇豆').locator('.sample-list__stage').innerText()).toBe('待检测')
     await expect.poll(() => rowOf(page, '豇豆').innerText()).toContain('批次自编号：ZJ-77')
