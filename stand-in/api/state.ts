@@ -191,8 +191,8 @@ function user(
 /** The demo accounts, as `npm start` prints them. */
 export const DEMO_ACCOUNTS = [
   { phonenumber: '13800000001', who: '生产主体 (company), one entity, 26 messages' },
-  { phonenumber: '13800000002', who: '监管 (supervise), 10 messages' },
-  { phonenumber: '13800000003', who: '协管 (assist), no messages' },
+  { phonenumber: '13800000002', who: '监管 (supervise) of 东湖区, one application to approve, 10 messages' },
+  { phonenumber: '13800000003', who: '协管 (assist) of 桃源镇, one application to approve, no messages' },
   { phonenumber: '13800000004', who: 'three entities: company, company, supervise; 26 messages' },
   { phonenumber: '13800000005', who: 'disabled account' },
   { phonenumber: '13800000006', who: 'no entity (application pending)' },
