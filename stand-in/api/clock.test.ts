@@ -13,7 +13,13 @@ describe('server times', () => {
   })
 
   test.each([
-    ['well into the day', new Date(2027, 4, 20, 15, 0), '2027-05-20 14:30:00', '2027-04-15 10:00:00'],
+    [
+      'well into the day',
+      new Date(2027, 4, 20, 15, 0),
+      '2027-05-20 14:30:00',
+      '2027-04-15 10:00:00',
+      '2027-05-19 09:05:00',
+    ],
     [
       'just after midnight, never yesterday',
       new Date(2027, 4, 20, 0, 10),
@@ -26,7 +32,7 @@ describe('server times', () => {
       '2027-01-01 08:30:00',
       '2026-12-15 10:00:00',
     ],
-  ])('the seed %s', (_case, start, today, lastMonth) => {
+  ])('the seed %s', (_case, start, today, lastMonth, yesterday) => {
     const clock = seedClock(start)
     expect(clock.today(30)).toBe(today)
     expect(clock.lastMonth(10)).toBe(lastMonth)
