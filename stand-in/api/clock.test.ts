@@ -25,19 +25,19 @@ describe('server times', () => {
       new Date(2027, 4, 20, 0, 10),
       '2027-05-20 00:00:00',
       '2027-04-15 10:00:00',
+      '2027-05-19 09:05:00',
     ],
     [
       'in January, last month is last year',
       new Date(2027, 0, 1, 9, 0),
       '2027-01-01 08:30:00',
       '2026-12-15 10:00:00',
+      '2026-12-31 09:05:00',
     ],
   ])('the seed %s', (_case, start, today, lastMonth, yesterday) => {
     const clock = seedClock(start)
     expect(clock.today(30)).toBe(today)
     expect(clock.lastMonth(10)).toBe(lastMonth)
-    expect(clock.daysAgo(1, 9, 5)).toBe(
-      localDateTime(new Date(start.getFullYear(), start.getMonth(), start.getDate() - 1, 9, 5)),
-    )
+    expect(clock.daysAgo(1, 9, 5)).toBe(yesterday)
   })
 })
