@@ -4,6 +4,7 @@ import type { PreviewServer } from 'vite'
 import { launchBrowser } from './support/browser'
 import { serveFixture } from './support/fixture'
 import { startApiStandIn, type ApiStandIn } from '../stand-in/api/server'
+import { jpegPhoto } from './support/photo'
 
 let browser: Browser
 let fixture: { server: PreviewServer; url: string }
@@ -30,8 +31,7 @@ async function openControls(): Promise<Page> {
   return page
 }
 
-// A real JPEG would do as well; the stand-in stores whatever bytes arrive.
-const photo = { name: 'sample.jpg', mimeType: 'image/jpeg', buffer: Buffer.alloc(256 * 1024, 0xff) }
+const photo = jpegPhoto('sample.jpg', 256 * 1024)
 
 describe('shared controls in the browser, against the API stand-in', () => {
   it('a photo chosen in upload-img is uploaded with the token and its ossId becomes the value', async () => {

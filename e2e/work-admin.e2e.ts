@@ -39,14 +39,13 @@ const company = (id: number) => app.api.state.companies.find((found) => found.co
 
 describe('administration in the browser', () => {
   it('an application approved from Home leaves the list; the entity is then disabled and enabled', async () => {
-    // The pending application of 石门乡丰收种植场, moved into the supervisor's district.
-    company(5).deptId = 1011
+    // The seed's pending application lies in the supervisor's district.
     const page = await supervisor()
 
     await openFromHome(page, '账号审批', 'user_approve')
     const approve = at(page, 'user_approve')
     const rows = approve.locator('.user-approve__row')
-    await expect.poll(() => rows.locator('.user-approve__name').allInnerTexts()).toEqual(['石门乡丰收种植场'])
+    await expect.poll(() => rows.locator('.user-approve__name').allInnerTexts()).toEqual(['桃源镇丰收种植场'])
     const bar = approve.locator('.user-approve__bar button')
     expect(await bar.innerText()).toBe('审 批')
     await rows.first().locator('.van-checkbox').click()
@@ -64,7 +63,7 @@ describe('administration in the browser', () => {
     await backArrow(page, 'user_approve')
     await waitForShown(page, 'home')
     await openFromHome(page, '主体管理', 'company_manage')
-    const card = at(page, 'company_manage').locator('.company-manage__card', { hasText: '石门乡丰收种植场' })
+    const card = at(page, 'company_manage').locator('.company-manage__card', { hasText: '桃源镇丰收种植场' })
     await expect.poll(() => card.locator('.company-manage__head').innerText()).toContain('已审批')
     await card.click()
     await waitForShown(page, 'company_info')
@@ -72,7 +71,7 @@ describe('administration in the browser', () => {
     const info = at(page, 'company_info')
     const cell = (title: string) => info.locator('.van-cell', { hasText: title }).locator('.van-cell__value')
     const actions = () => info.locator('.company-info__actions button').allInnerTexts()
-    await expect.poll(() => cell('单位名称').innerText()).toBe('石门乡丰收种植场')
+    await expect.poll(() => cell('单位名称').innerText()).toBe('桃源镇丰收种植场')
     expect(await cell('区域').innerText()).toBe('青山市东湖区桃源镇')
     expect(await actions()).toEqual(['禁用主体', '编辑信息'])
 

@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openApp, signIn, waitForShown } from './support/app'
 import { useAppWithStandIn } from './support/harness'
+import { jpegPhoto } from './support/photo'
 
 const app = useAppWithStandIn()
 
@@ -14,7 +15,7 @@ const make = (page: Page) => page.locator('[data-route="sample_make"]')
 const rowOf = (page: Page, product: string) =>
   list(page).locator('.sample-list__row', { hasText: `被检产品：${product}` })
 
-const photo = { name: 'making.jpg', mimeType: 'image/jpeg', buffer: Buffer.alloc(64 * 1024, 0xff) }
+const photo = jpegPhoto('making.jpg', 64 * 1024)
 
 async function producerOnList(): Promise<Page> {
   // A phone's screen: the photo preview closes on a tap, which only touch events make.
@@ -69,7 +70,7 @@ describe('batch editing and making in the browser', () => {
     await waitForShown(page, 'sample_list')
     const batch = app.api.state.samples.find((found) => found.id === '1')!
     expect(batch).toMatchObject({ status: 'uncheck', customNo: 'ZJ-77', makeRemarks: '冷藏待检' })
-    expect((batch.zyFile as { ossId: number }[]).map((file) => file.ossId)).toEqual([stored.ossId])
+    expect((batch.zyFile as { ossId: string }[]).map((file) => file.ossId)).toEqual([String(stored.ossId)])
     // "refreshPage" reloaded the list from its first page.
     await expect.poll(() => rowOf(page, '豇豆').locator('.sample-list__stage').innerText()).toBe('待检测')
     await expect.poll(() => rowOf(page, '豇豆').innerText()).toContain('批次自编号：ZJ-77')

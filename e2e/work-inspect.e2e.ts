@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openApp, pageStack, signIn, waitForShown } from './support/app'
 import { useAppWithStandIn } from './support/harness'
+import { jpegPhoto } from './support/photo'
 
 const app = useAppWithStandIn()
 
@@ -17,7 +18,7 @@ const channel = (page: Page, number: number) =>
     .nth(number - 1)
 
 // The stand-in stores whatever bytes arrive.
-const photo = { name: 'medium.jpg', mimeType: 'image/jpeg', buffer: Buffer.alloc(64 * 1024, 0xff) }
+const photo = jpegPhoto('medium.jpg', 64 * 1024)
 
 async function signedInProducer(): Promise<Page> {
   const context = await app.newContext({ viewport: { width: 375, height: 740 }, acceptDownloads: true })

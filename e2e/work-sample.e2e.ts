@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { openApp, pageStack, signIn, waitForShown } from './support/app'
 import { useAppWithStandIn } from './support/harness'
+import { jpegPhoto } from './support/photo'
 
 const app = useAppWithStandIn()
 let context: BrowserContext
@@ -13,7 +14,7 @@ beforeEach(async () => {
 })
 
 // The stand-in stores whatever bytes arrive and reads every photo as one negative result.
-const photo = { name: 'check.jpg', mimeType: 'image/jpeg', buffer: Buffer.alloc(64 * 1024, 0xff) }
+const photo = jpegPhoto('check.jpg', 64 * 1024)
 
 const list = (page: Page) => page.locator('[data-route="sample_list"]')
 const rows = (page: Page) => list(page).locator('.sample-list__row')

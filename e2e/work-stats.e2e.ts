@@ -32,7 +32,7 @@ function seedBatches(api: ApiStandIn): void {
   ) =>
     api.state.samples.push({
       id,
-      companyId: 3,
+      companyId: '3',
       status: 'check',
       productId: product[0],
       productName: product[1],

@@ -108,7 +108,7 @@ const certificate: CertificateRecord = {
   checkId: '3',
   checkTime: '2026-12-21',
   productBatch: 'PC2026000003',
-  level: 5,
+  level: 3,
   printCode: '自动生成',
   saleType: 'made',
 }
@@ -167,23 +167,24 @@ const CATALOGUE: Record<string, [string, Case][]> = {
           return UserApi.findpwd({
             phonenumber: '13800000001',
             phonecode: '1234',
-            password: 'n1',
-            repassword: 'n1',
+            password: 'n1abc',
+            repassword: 'n1abc',
           })
         },
         method: 'POST',
         path: '/findpwd',
-        body: { phonenumber: '13800000001', phonecode: '1234', password: 'n1', repassword: 'n1' },
+        body: { phonenumber: '13800000001', phonecode: '1234', password: 'n1abc', repassword: 'n1abc' },
         yields: 'envelope',
       },
     ],
     [
       'resetPwd',
       {
-        call: () => UserApi.resetPwd({ password: '654321', userId: 5 }),
+        // 张明 is staff of her farm.
+        call: () => UserApi.resetPwd({ password: '654321', userId: 1 }),
         method: 'PUT',
         path: '/system/user/resetPwd',
-        body: { password: '654321', userId: 5 },
+        body: { password: '654321', userId: 1 },
         yields: 'envelope',
       },
     ],
@@ -227,11 +228,11 @@ const CATALOGUE: Record<string, [string, Case][]> = {
     ],
     [
       'enable',
-      { call: () => UserApi.enable(5), method: 'GET', path: '/system/user/enable/5', yields: 'envelope' },
+      { call: () => UserApi.enable(1), method: 'GET', path: '/system/user/enable/1', yields: 'envelope' },
     ],
     [
       'disabled',
-      { call: () => UserApi.disabled(5), method: 'GET', path: '/system/user/disabled/5', yields: 'envelope' },
+      { call: () => UserApi.disabled(1), method: 'GET', path: '/system/user/disabled/1', yields: 'envelope' },
     ],
     [
       'listByCompany',
@@ -470,10 +471,10 @@ const CATALOGUE: Record<string, [string, Case][]> = {
     [
       'approvev2',
       {
-        call: () => CompanyApi.approvev2('5', '石门乡丰收种植场'),
+        call: () => CompanyApi.approvev2('5', '东湖区农业农村局'),
         method: 'GET',
         path: '/pd/company/approve-v2',
-        query: { ids: '5', companyName: '石门乡丰收种植场' },
+        query: { ids: '5', companyName: '东湖区农业农村局' },
         yields: 'payload',
       },
     ],
@@ -513,7 +514,7 @@ const CATALOGUE: Record<string, [string, Case][]> = {
     ],
     ...(
       [
-        ['enableUser', 'enable-user', 5, 6],
+        ['enableUser', 'enable-user', 1, 1],
         ['disabledUser', 'disabled-user', 1, 1],
         ['removeUser', 'remove-user', 1, 1],
         ['mainUser', 'main-user', 4, 1],
@@ -528,12 +529,23 @@ const CATALOGUE: Record<string, [string, Case][]> = {
         yields: 'payload',
       },
     ]),
-    ...(['disabled', 'enable', 'reject'] as const).map((operation): [string, Case] => [
+    // Each from the status it may start from: the approved cooperative, the same once disabled, and
+    // the pending application in the district.
+    ...(
+      [
+        ['disabled', 2, []],
+        ['enable', 2, ['disabled']],
+        ['reject', 5, []],
+      ] as const
+    ).map(([operation, id, before]): [string, Case] => [
       operation,
       {
-        call: () => CompanyApi[operation](2),
+        call: async () => {
+          for (const step of before) await CompanyApi[step](id)
+          return CompanyApi[operation](id)
+        },
         method: 'GET',
-        path: `/pd/company/${operation}/2`,
+        path: `/pd/company/${operation}/${id}`,
         yields: 'payload',
       },
     ]),

@@ -11,6 +11,7 @@ import { useUserStore } from '@/stores/user'
 import { useApiStandIn } from '@/test-support/api-stand-in'
 import { mountPage } from '@/test-support/page'
 import { ExpiringStorage } from '@/utils/expiring-storage'
+import { pinSeedTimes } from './seed-times'
 
 /** 李静 of 东湖区 (region 101: 桃源镇 1011 and 柳湾街道 1012 below it). */
 export const SUPERVISOR = { phone: '13800000002', userId: 2, companyId: 3, deptId: 101 }
@@ -55,7 +56,7 @@ export function addTestedBatch(
 ): void {
   const record: SampleRecord = {
     id: batch.id,
-    companyId: 3,
+    companyId: '3',
     status: 'check',
     productId: batch.productId,
     productName: batch.productName,
@@ -91,6 +92,10 @@ export function useOverviewPage(): () => ApiStandIn {
     vi.setSystemTime(NOW)
     setActivePinia(createPinia())
     signInSupervisor(standIn())
+    // The figures below are December's: the seed goes back on its fixed times, and its pending
+    // application out of the district, so the entity counts stay those of the approved producers.
+    pinSeedTimes(standIn().state)
+    for (const found of standIn().state.companies) if (found.approvedStatus === 'submit') found.deptId = 1021
     addOverviewBatches(standIn())
   })
   afterEach(() => {

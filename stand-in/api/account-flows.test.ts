@@ -30,13 +30,13 @@ describe('registration', () => {
   const form: CompanyForm = {
     userType: 'company',
     industryIds: '11,12',
-    deptId: '1021',
-    deptName: '青山市西岭县石门乡',
-    companyName: '石门乡新禾农场',
-    companyNameCode: 'SMXXHNC',
+    deptId: '1011',
+    deptName: '青山市东湖区桃源镇',
+    companyName: '桃源镇新禾农场',
+    companyNameCode: 'TYZXHNC',
     companyCate: '3',
     idCard: '',
-    companyAddr: '石门乡新禾村2号',
+    companyAddr: '桃源镇新禾村2号',
     fileId: '',
     isRisk: 'N',
     productIds: '',
@@ -91,13 +91,13 @@ describe('registration', () => {
     })
 
     expect(await UserApi.registerCheck(phone)).toEqual([
-      expect.objectContaining({ companyName: '石门乡新禾农场' }),
+      expect.objectContaining({ companyName: '桃源镇新禾农场' }),
     ])
-    const created = standIn().state.companies.find((company) => company.companyName === '石门乡新禾农场')
+    const created = standIn().state.companies.find((company) => company.companyName === '桃源镇新禾农场')
     expect(created).toMatchObject({
       approvedStatus: 'submit',
       industryIds: [11, 12],
-      deptId: 1021,
+      deptId: 1011,
       fileIds: [Number(stored.data.ossId)],
     })
 
@@ -106,15 +106,15 @@ describe('registration', () => {
     expect((await UserApi.getInfo())?.companys).toEqual([])
 
     actAs(standIn().tokenFor('13800000002'))
-    const pending = await CompanyApi.unApprove({ pageNum: 1, pageSize: 20, deptId: 102 })
+    const pending = await CompanyApi.unApprove({ pageNum: 1, pageSize: 20, deptId: 101 })
     expect(pending.rows).toContainEqual(
-      expect.objectContaining({ companyName: '石门乡新禾农场', approvedStatus: 'submit', nickName: '吴涛' }),
+      expect.objectContaining({ companyName: '桃源镇新禾农场', approvedStatus: 'submit', nickName: '吴涛' }),
     )
-    await CompanyApi.approvev2(String(created?.companyId), '石门乡新禾农场')
+    await CompanyApi.approvev2(String(created?.companyId), '桃源镇新禾农场')
 
     await signIn(phone, '123456')
     expect((await UserApi.getInfo())?.companys).toEqual([
-      expect.objectContaining({ companyName: '石门乡新禾农场', companyType: 'company', deptId: 1021 }),
+      expect.objectContaining({ companyName: '桃源镇新禾农场', companyType: 'company', deptId: 1011 }),
     ])
   })
 

@@ -2,6 +2,7 @@
 // with an envelope or a file.
 import type { IncomingHttpHeaders } from 'node:http'
 import type { Envelope, PagedEnvelope } from './envelope'
+import type { Caller } from './rights'
 import type { StandInState, StandInUser } from './state'
 
 export interface FileReply {
@@ -32,6 +33,8 @@ export interface RouteContext {
   headers: IncomingHttpHeaders
   /** The signed-in user; undefined only on public routes. */
   user: StandInUser | undefined
+  /** The signed-in user's entities and jurisdiction; undefined exactly when `user` is. */
+  caller: Caller | undefined
   state: StandInState
   /** This stand-in's own address, for file URLs. */
   origin: string
@@ -58,6 +61,12 @@ export function isEmpty(value: unknown): boolean {
 /** The token of an "Authorization: Bearer <token>" header. */
 export function bearerToken(headers: IncomingHttpHeaders): string | undefined {
   return /^Bearer (.+)$/.exec(headers.authorization ?? '')?.[1]
+}
+
+/** The rights of the signed-in user of a non-public route. */
+export function callerIn(context: RouteContext): Caller {
+  if (!context.caller) throw new Error('route needs a signed-in user')
+  return context.caller
 }
 
 /** The signed-in user of a non-public route. */

@@ -5,8 +5,9 @@ import type { AddressInfo } from 'node:net'
 import { UNAUTHORIZED_TEXT, refuse } from './envelope'
 import { parseMultipart } from './multipart'
 import { bearerToken, isEmpty, type Route, type RouteContext, type RouteReply } from './route'
+import { callerOf } from './rights'
 import { ROUTES } from './routes'
-import { seedState, type StandInState } from './state'
+import { endSessions, seedState, type StandInState } from './state'
 
 export interface RecordedRequest {
   method: string
@@ -96,11 +97,24 @@ function findRoute(
   return undefined
 }
 
-function readBody(request: IncomingMessage): Promise<Buffer> {
+/** The most a request body may hold: a JSON body, and an upload with its multipart framing. */
+export const BODY_LIMIT = { json: 1024 * 1024, multipart: 10 * 1024 * 1024 } as const
+export const BODY_TOO_LARGE_TEXT = '请求内容过大'
+
+/**
+ * The body, or undefined when it runs past `limit`: the rest is read and dropped, so a refusal can
+ * still be answered, and nothing past the limit is kept.
+ */
+function readBody(request: IncomingMessage, limit: number): Promise<Buffer | undefined> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = []
-    request.on('data', (chunk: Buffer) => chunks.push(chunk))
-    request.on('end', () => resolve(Buffer.concat(chunks)))
+    let size = 0
+    request.on('data', (chunk: Buffer) => {
+      size += chunk.length
+      if (size <= limit) chunks.push(chunk)
+      else chunks.length = 0
+    })
+    request.on('end', () => resolve(size <= limit ? Buffer.concat(chunks) : undefined))
     request.on('error', reject)
   })
 }
@@ -122,6 +136,8 @@ function sendReply(response: ServerResponse, reply: RouteReply, record: Recorded
   if ('file' in reply) {
     response.writeHead(200, {
       'Content-Type': reply.file.contentType,
+      // A stored file is only ever what its type says, whatever its bytes look like.
+      'X-Content-Type-Options': 'nosniff',
       'Content-Disposition': `attachment; filename*=UTF-8''${encodeURIComponent(reply.file.name)}`,
       ...CORS,
     })
@@ -133,7 +149,8 @@ function sendReply(response: ServerResponse, reply: RouteReply, record: Recorded
 }
 
 export async function startApiStandIn(options: StandInOptions = {}): Promise<ApiStandIn> {
-  const state = seedState()
+  // Seeded once the address is known: stored files carry absolute urls on it.
+  let state = seedState()
   const requests: RecordedRequest[] = []
   let oddities: Oddity[] = []
   const held = new Set<ServerResponse>()
@@ -153,10 +170,16 @@ export async function startApiStandIn(options: StandInOptions = {}): Promise<Api
     return oddity
   }
 
+  /** The session's user; a disabled account's sessions end here. */
   function userOf(headers: IncomingHttpHeaders) {
     const token = bearerToken(headers)
     const userId = token ? state.sessions.get(token) : undefined
-    return state.users.find((candidate) => candidate.userId === userId)
+    const found = state.users.find((candidate) => candidate.userId === userId)
+    if (found && found.status !== '0') {
+      endSessions(state, found.userId)
+      return undefined
+    }
+    return found
   }
 
   async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
@@ -168,11 +191,14 @@ export async function startApiStandIn(options: StandInOptions = {}): Promise<Api
       response.end()
       return
     }
-    const raw = await readBody(request)
     const contentType = request.headers['content-type'] ?? ''
+    const multipart = contentType.startsWith('multipart/form-data')
+    const raw = (await readBody(request, multipart ? BODY_LIMIT.multipart : BODY_LIMIT.json)) ?? null
     let body: unknown = {}
     let files: RouteContext['files'] = []
-    if (contentType.startsWith('multipart/form-data')) {
+    if (raw === null) {
+      // Recorded with no body: what was sent is not kept.
+    } else if (multipart) {
       const parts = parseMultipart(raw, contentType)
       body = parts.fields
       files = parts.files
@@ -204,6 +230,7 @@ export async function startApiStandIn(options: StandInOptions = {}): Promise<Api
       body,
     }
     requests.push(recorded)
+    if (raw === null) return sendJson(response, 413, refuse(BODY_TOO_LARGE_TEXT, 413), recorded)
 
     const oddity = takeOddity(method, rawPath)
     if (oddity?.drop) {
@@ -247,6 +274,7 @@ export async function startApiStandIn(options: StandInOptions = {}): Promise<Api
         files,
         headers: request.headers,
         user,
+        caller: user ? callerOf(state, user) : undefined,
         state,
         origin,
       }),
@@ -263,10 +291,13 @@ export async function startApiStandIn(options: StandInOptions = {}): Promise<Api
   await new Promise<void>((resolve) => server.listen(options.port ?? 0, options.host ?? '127.0.0.1', resolve))
   const address = server.address() as AddressInfo
   origin = `http://${address.address}:${address.port}`
+  state = seedState(origin)
 
   return {
     url: origin,
-    state,
+    get state() {
+      return state
+    },
     requests,
     lastRequest: () => requests.at(-1),
     misbehave: (oddity) => void oddities.push({ ...oddity }),

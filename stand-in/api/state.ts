@@ -1,5 +1,6 @@
 // The stand-in's world: users, entities, regions, trees, dictionaries, batches, certificates. Each
 // stand-in starts from a fresh seed, so tests never see each other's changes.
+import { seedClock } from './clock'
 import { csvBytes, pdfBytes, pngBytes } from './documents'
 import { demoPassword, hashPassword, type PasswordHash } from './passwords'
 
@@ -80,7 +81,7 @@ export interface StandInMessage {
   userIds: number[]
 }
 
-export type SampleRecord = Record<string, unknown> & { id: string; companyId: number; status: string }
+export type SampleRecord = Record<string, unknown> & { id: string; companyId: string; status: string }
 
 export interface PrintRecord {
   id: number
@@ -111,6 +112,8 @@ export interface StandInState {
   sessions: Map<string, number>
   /** Phone → SMS code last sent. */
   smsCodes: Map<string, string>
+  /** Phone → wrong codes tried against the code last sent. */
+  smsMisses: Map<string, number>
   appVersion: { version: string; down: string }
   nextId: number
 }
@@ -136,8 +139,6 @@ const DEPTS: DeptRecord[] = [
   { deptId: 1021, parentId: 102, deptName: '石门乡', deptFullname: '青山市西岭县石门乡' },
 ]
 
-const TIME = '2026-12-20 09:30:00'
-
 function company(
   companyId: number,
   companyName: string,
@@ -147,6 +148,7 @@ function company(
   more: Partial<StandInCompany> = {},
 ): StandInCompany {
   return {
+    createTime: seedClock().daysAgo(60, 9, 30),
     companyId,
     companyName,
     companyNameCode,
@@ -159,7 +161,6 @@ function company(
     industryIds: companyType === 'company' ? [11] : [],
     isRisk: 'N',
     approvedStatus: 'approved',
-    createTime: TIME,
     fileIds: [],
     companyCode: `QS${String(companyId).padStart(6, '0')}`,
     creditRating: companyType === 'company' ? 'A' : '',
@@ -190,12 +191,17 @@ function user(
 /** The demo accounts, as `npm start` prints them. */
 export const DEMO_ACCOUNTS = [
   { phonenumber: '13800000001', who: '生产主体 (company), one entity, 26 messages' },
-  { phonenumber: '13800000002', who: '监管 (supervise), 10 messages' },
-  { phonenumber: '13800000003', who: '协管 (assist), no messages' },
+  { phonenumber: '13800000002', who: '监管 (supervise) of 东湖区, one application to approve, 10 messages' },
+  { phonenumber: '13800000003', who: '协管 (assist) of 桃源镇, one application to approve, no messages' },
   { phonenumber: '13800000004', who: 'three entities: company, company, supervise; 26 messages' },
   { phonenumber: '13800000005', who: 'disabled account' },
   { phonenumber: '13800000006', who: 'no entity (application pending)' },
 ] as const
+
+/** Ends every session of that user, as when the account is disabled. */
+export function endSessions(state: StandInState, userId: number): void {
+  for (const [token, owner] of state.sessions) if (owner === userId) state.sessions.delete(token)
+}
 
 /** A stand-in check photo: six test strips on a light card, the darker the line the stronger. */
 function checkPhoto(): Uint8Array {
@@ -259,11 +265,11 @@ const MESSAGE_TEXTS = [
  */
 function seedMessages(): StandInMessage[] {
   const attachments: Record<number, number[]> = { 1: [501], 4: [502], 6: [501, 503, 504], 11: [501] }
+  const clock = seedClock()
   return Array.from({ length: 26 }, (_, index) => {
-    const day = new Date(Date.UTC(2026, 11, 31 - index, 9 + (index % 8), (index * 7) % 60))
     return {
       msgId: 26 - index,
-      createTime: day.toISOString().slice(0, 19).replace('T', ' '),
+      createTime: index === 0 ? clock.today(5) : clock.daysAgo(index, 9 + (index % 8), (index * 7) % 60),
       content: MESSAGE_TEXTS[index % MESSAGE_TEXTS.length] ?? '',
       ossIds: attachments[index] ?? [],
       userIds: index < 10 ? [1, 2, 4] : [1, 4],
@@ -271,20 +277,45 @@ function seedMessages(): StandInMessage[] {
   })
 }
 
-function product(productId: number, productName: string, parentId: number, ancestors: string, more = {}) {
-  return { productId, productName, parentId, ancestors, isRisk: 'N', ...more }
+/** A product tree item; `above` are the ids over it, and its `ancestors` end with its own id. */
+function product(productId: number, productName: string, above: number[], more = {}) {
+  return {
+    productId,
+    productName,
+    parentId: above.at(-1) ?? 0,
+    ancestors: [0, ...above, productId].join(','),
+    isRisk: 'N',
+    productByname1: '',
+    productByname2: '',
+    productByname3: '',
+    productByname4: '',
+    ...more,
+  }
 }
 
-function resultType(resultTypeId: number, resultTypeName: string, parentId: number, ancestors: string) {
+/**
+ * A target-substance tree item. Ids are text: the server's run past what a JSON number holds
+ * exactly. `ancestors` end with the item's own id.
+ */
+function resultType(
+  resultTypeId: string,
+  resultTypeName: string,
+  above: string[],
+  more: { resultTypeCode?: string; isRisk?: string } = {},
+) {
   return {
     resultTypeId,
     resultTypeName,
     resultTypeCode: `RT${resultTypeId}`,
-    parentId,
-    ancestors,
-    isRisk: parentId === 0 ? 'N' : 'Y',
+    parentId: above.at(-1) ?? '0',
+    ancestors: ['0', ...above, resultTypeId].join(','),
+    isRisk: above.length === 0 ? 'N' : 'Y',
+    ...more,
   }
 }
+
+/** The part of the target-substance tree that a test card without a QR code offers, with codes. */
+export const CARD_TARGET_ROOT = '1892031054732296192'
 
 function channel(
   id: string,
@@ -302,8 +333,6 @@ function channel(
     resultConcentration: concentration,
     resultStatus: conclusion,
     status: '0',
-    createUserName: '张明',
-    createTime: '2026-12-21 10:05:00',
   }
 }
 
@@ -328,12 +357,11 @@ function sample(
     productCompanyName: '绿源生态农场',
     productCompanyUser: '张明',
     productCompanyUserPhone: '13800000001',
-    companyId,
+    companyId: String(companyId),
     companyName: '绿源生态农场',
     checkWay: 'self',
     checkUserName: '张明',
     checkUserPhone: '13800000001',
-    createTime: '2026-12-21 09:00:00',
     deptFullname: '青山市东湖区桃源镇',
     cyFile: [],
     hgzFile: [],
@@ -348,7 +376,33 @@ function sample(
   }
 }
 
-export function seedState(): StandInState {
+/**
+ * A fresh world. `origin` is the stand-in's own address, so stored files carry absolute urls that
+ * load from it whatever page shows them; times are relative to now (see `seedClock`).
+ */
+/** The making block of a batch made by 张明 for his farm. */
+const made = (makeTime: string) => ({
+  isMake: 'Y',
+  makeCompanyId: '1',
+  makeCompanyName: '绿源生态农场',
+  makeUserId: '1',
+  makeUserName: '张明',
+  makeUserPhone: '13800000001',
+  makeTime,
+  makeRemarks: '',
+})
+
+export function seedState(origin = ''): StandInState {
+  const clock = seedClock()
+  const fileUrl = (ossId: number, fileName: string) =>
+    `${origin}/files/${ossId}/${encodeURIComponent(fileName)}`
+  const checkPhotoFile = {
+    ossId: '1',
+    url: fileUrl(1, 'check.png'),
+    fileName: 'check.png',
+    createUserName: '张明',
+    createTime: clock.today(20),
+  }
   const dicts: Record<string, DictEntry[]> = {
     app_home_img: dict(
       [
@@ -434,7 +488,12 @@ export function seedState(): StandInState {
     }),
     company(3, '东湖区农业农村局', 'DHQNYNCJ', 'supervise', 101),
     company(4, '桃源镇农产品质量安全监管站', 'TYZNCPZLAQJGZ', 'assist', 1011),
-    company(5, '石门乡丰收种植场', 'SMXFSZZC', 'company', 1021, { approvedStatus: 'submit', applicantId: 6 }),
+    // A pending application inside every demo supervisor's district.
+    company(5, '桃源镇丰收种植场', 'TYZFSZZC', 'company', 1011, {
+      approvedStatus: 'submit',
+      applicantId: 6,
+      createTime: clock.daysAgo(2, 14, 5),
+    }),
     company(6, '老李家庭农场', 'LLJTNC', 'company', 1011, { companyCate: '3' }),
     // Enough approved producers that the entity lists run to several pages.
     ...Array.from({ length: 24 }, (_, index) =>
@@ -456,85 +515,116 @@ export function seedState(): StandInState {
   if (zhaomin) zhaomin.mainOf = [2]
 
   const products = [
-    product(1, '蔬菜', 0, '0'),
-    product(11, '豆类蔬菜', 1, '0,1'),
-    product(111, '豇豆', 11, '0,1,11', { isRisk: 'Y', aliasName1: '长豆角' }),
-    product(112, '菜豆', 11, '0,1,11', { aliasName1: '四季豆', aliasName2: '芸豆' }),
-    product(12, '叶菜类蔬菜', 1, '0,1'),
-    product(121, '菠菜', 12, '0,1,12'),
-    product(122, '芹菜', 12, '0,1,12', { isRisk: 'Y' }),
-    product(2, '水果', 0, '0'),
-    product(21, '柑橘类水果', 2, '0,2'),
-    product(211, '橘', 21, '0,2,21'),
-    product(212, '橙', 21, '0,2,21'),
+    product(1, '蔬菜', []),
+    product(11, '豆类蔬菜', [1]),
+    product(111, '豇豆', [1, 11], { isRisk: 'Y', productByname1: '长豆角' }),
+    product(112, '菜豆', [1, 11], { productByname1: '四季豆', productByname3: '芸豆' }),
+    product(12, '叶菜类蔬菜', [1]),
+    product(121, '菠菜', [1, 12]),
+    product(122, '芹菜', [1, 12], { isRisk: 'Y' }),
+    product(2, '水果', []),
+    product(21, '柑橘类水果', [2]),
+    product(211, '橘', [2, 21]),
+    product(212, '橙', [2, 21]),
   ]
 
   const resultTypes = [
-    resultType(1, '有机磷类', 0, '0'),
-    resultType(11, '毒死蜱', 1, '0,1'),
-    resultType(12, '敌敌畏', 1, '0,1'),
-    resultType(2, '氨基甲酸酯类', 0, '0'),
-    resultType(21, '克百威', 2, '0,2'),
-    resultType(22, '灭多威', 2, '0,2'),
+    resultType('1', '有机磷类', []),
+    resultType('11', '毒死蜱', ['1']),
+    resultType('12', '敌敌畏', ['1']),
+    resultType('2', '氨基甲酸酯类', []),
+    resultType('21', '克百威', ['2']),
+    resultType('22', '灭多威', ['2']),
+    resultType(CARD_TARGET_ROOT, '检测卡目标物', [], { resultTypeCode: 'JCK' }),
+    resultType('1892031054732296193', '有机磷类', [CARD_TARGET_ROOT], { resultTypeCode: 'YJL', isRisk: 'N' }),
+    resultType('1892031054732296194', '毒死蜱', [CARD_TARGET_ROOT, '1892031054732296193'], {
+      resultTypeCode: 'DSP01',
+    }),
+    resultType('1892031054732296195', '克百威', [CARD_TARGET_ROOT], { resultTypeCode: 'KBW01' }),
+    // A target without a code, which the upload refuses to send.
+    resultType('1892031054732296196', '腐霉利', [CARD_TARGET_ROOT], { resultTypeCode: '' }),
   ]
 
   const samples = [
-    sample('1', 'unmake', '111', '豇豆', 1),
+    sample('1', 'unmake', '111', '豇豆', 1, { createTime: clock.today(30) }),
     sample('2', 'uncheck', '121', '菠菜', 1, {
-      isMake: 'Y',
-      makeCompanyId: '1',
-      makeCompanyName: '绿源生态农场',
-      makeUserName: '张明',
-      makeTime: '2026-12-21 09:40:00',
-      makeRemarks: '',
+      createTime: clock.today(40),
+      ...made(clock.today(35)),
     }),
     sample('3', 'check', '112', '菜豆', 1, {
-      isMake: 'Y',
-      makeCompanyName: '绿源生态农场',
-      makeUserName: '张明',
-      makeTime: '2026-12-21 09:40:00',
-      resultTime: '2026-12-21 10:05:00',
-      jcFile: [
-        {
-          ossId: 1,
-          url: '/files/1/check.png',
-          fileName: 'check.png',
-          createUserName: '张明',
-          createTime: '2026-12-21 10:05:00',
-        },
-      ],
+      createTime: clock.today(50),
+      ...made(clock.today(45)),
+      resultTime: checkPhotoFile.createTime,
+      jcFile: [checkPhotoFile],
       channel: [channel('31', 1, 1, '毒死蜱', 0.61234, '阴性'), channel('32', 1, 2, '克百威', 0.58, '阴性')],
     }),
+    // Last month's spot check by the district's supervisor, of the cooperative's celery.
     sample('4', 'check', '122', '芹菜', 2, {
       productCompanyName: '青禾果蔬专业合作社',
+      productCompanyUser: '赵敏',
+      productCompanyUserPhone: '13800000004',
       companyName: '东湖区农业农村局',
-      companyId: 3,
+      companyId: '3',
       checkWay: 'patrol',
       checkUserName: '李静',
-      resultTime: '2026-12-22 15:30:00',
+      checkUserPhone: '13800000002',
+      createTime: clock.lastMonth(9, 0),
+      isMake: 'Y',
+      makeCompanyId: '3',
+      makeCompanyName: '东湖区农业农村局',
+      makeUserId: '2',
+      makeUserName: '李静',
+      makeUserPhone: '13800000002',
+      makeTime: clock.lastMonth(10, 0),
+      resultTime: clock.lastMonth(15, 30),
       deptFullname: '青山市东湖区柳湾街道',
+      jcFile: [
+        {
+          ossId: '2',
+          url: fileUrl(2, 'check-4.png'),
+          fileName: 'check-4.png',
+          createUserName: '李静',
+          createTime: clock.lastMonth(15, 30),
+        },
+      ],
       channel: [channel('41', 2, 1, '敌敌畏', 1.2, '阳性')],
     }),
-    sample('5', 'voided', '211', '橘', 1, { checkType: 'sale', productAddr: '青山市果品批发市场' }),
-    sample('6', 'uncheck', '212', '橙', 1, { checkStatus: 'error', remarks: '检测图片识别失败' }),
+    sample('5', 'voided', '211', '橘', 1, {
+      createTime: clock.today(60),
+      checkType: 'sale',
+      productAddr: '青山市果品批发市场',
+    }),
+    sample('6', 'uncheck', '212', '橙', 1, {
+      createTime: clock.today(25),
+      ...made(clock.today(22)),
+      checkStatus: 'error',
+      remarks: '检测图片识别失败',
+    }),
   ]
 
   const files: OssRecord[] = [
     {
+      ...checkPhotoFile,
       ossId: 1,
-      url: '/files/1/check.png',
-      fileName: 'check.png',
-      createUserName: '张明',
-      createTime: '2026-12-21 10:05:00',
+      contentType: 'image/png',
+      bytes: checkPhoto(),
+    },
+    // A stored photo of the spot check, so its results name their photo.
+    {
+      ossId: 2,
+      url: fileUrl(2, 'check-4.png'),
+      fileName: 'check-4.png',
+      createUserName: '李静',
+      createTime: clock.lastMonth(15, 30),
       contentType: 'image/png',
       bytes: checkPhoto(),
     },
     ...MESSAGE_FILES.map(({ ossId, fileName, contentType, bytes }) => ({
       ossId,
-      url: `/files/${ossId}/${encodeURIComponent(fileName)}`,
+      url: fileUrl(ossId, fileName),
       fileName,
       createUserName: '系统管理员',
-      createTime: '2026-12-01 09:00:00',
+      createTime: clock.daysAgo(30, 9, 0),
       contentType,
       bytes: bytes(),
     })),
@@ -558,11 +648,11 @@ export function seedState(): StandInState {
         companyName: '绿源生态农场',
         companyCode: 'QS000001',
         checkId: '3',
-        checkTime: '2026-12-21',
+        checkTime: clock.today(50).slice(0, 10),
         productBatch: 'PC2026000003',
-        level: 5,
+        level: 3,
         printCode: 'HG20261221000001',
-        createTime: '2026-12-21',
+        createTime: clock.today(15).slice(0, 10),
         isAccept1: 'Y',
         isAccept2: 'Y',
         isAccept3: 'Y',
@@ -584,7 +674,7 @@ export function seedState(): StandInState {
       companyId: 3,
       remarks: '检出阳性，封存待复检',
       checkId: '4',
-      createTime: '2026-12-22 16:00:00',
+      createTime: clock.lastMonth(16, 0),
       createUserName: '李静',
     },
   })
@@ -606,12 +696,15 @@ export function seedState(): StandInState {
     resultTypes,
     myProducts: { 1: ['111', '121'] },
     samples,
-    checks: [{ id: '1', companyId: 1, productName: '豇豆', result: '阴性', createTime: TIME }],
+    checks: [
+      { id: '1', companyId: 1, productName: '豇豆', result: '阴性', createTime: clock.daysAgo(30, 9, 30) },
+    ],
     prints,
     files,
     messages,
     sessions: new Map(),
     smsCodes: new Map(),
+    smsMisses: new Map(),
     appVersion: { version: '115', down: '/files/app/tarnvik-1.1.5.apk' },
     nextId: 1000,
   }

@@ -48,7 +48,7 @@ export function filesOf(state: StandInState, ids: number[]) {
   return state.files
     .filter((file) => ids.includes(file.ossId))
     .map(({ ossId, url, fileName, createUserName, createTime }) => ({
-      ossId,
+      ossId: String(ossId),
       url,
       fileName,
       createUserName,
@@ -112,4 +112,20 @@ export function messageRow(state: StandInState, message: StandInMessage, origin:
     content: message.content,
     ossFile: filesOf(state, message.ossIds).map((file) => ({ ...file, url: new URL(file.url, origin).href })),
   }
+}
+
+/**
+ * A batch as a reader outside its entities gets it: what the public report and label pages show,
+ * without the phones of the staff who sampled and made it.
+ */
+export function publicBatch<T extends Record<string, unknown>>(
+  batch: T,
+): Omit<T, 'checkUserPhone' | 'makeUserPhone'> {
+  const { checkUserPhone: _sampler, makeUserPhone: _maker, ...shown } = batch
+  return shown
+}
+
+/** An entity as a public page gets it: of its contacts only the main one, whose phone it shows. */
+export function publicCompany(record: ReturnType<typeof companyRecord>) {
+  return { ...record, companyUser: record.companyUser.filter((contact) => contact.isMain === 'Y') }
 }

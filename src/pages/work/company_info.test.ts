@@ -73,6 +73,7 @@ describe('entity detail', () => {
   })
 
   it('shows the record: cells, contacts and key monitored products', async () => {
+    company().createTime = '2026-12-20 09:30:00'
     const page = await open()
     expect(infoRequests()).toHaveLength(1)
     expect(value(page, '单位名称')).toBe('绿源生态农场')

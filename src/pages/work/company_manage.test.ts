@@ -74,6 +74,7 @@ async function choose(page: VueWrapper, label: string, value: string): Promise<v
 
 describe('entity list', () => {
   it('asks for the approved entities of the own region and below, and shows each card', async () => {
+    standIn().state.companies[0]!.createTime = '2026-12-20 09:30:00'
     const page = await open()
     expect(listRequests()[0]?.query).toEqual(INITIAL)
     expect(names(page)).toEqual([

@@ -25,6 +25,7 @@ import { toast } from '@/platform/ui'
 import { useApiStandIn } from '@/test-support/api-stand-in'
 import { mountPage } from '@/test-support/page'
 import { signInAs } from '@/test-support/stand-in-session'
+import { pinSeedTimes } from '@/test-support/seed-times'
 
 vi.mock('@/platform/ui', async (original) => ({
   ...(await original<object>()),
@@ -32,6 +33,7 @@ vi.mock('@/platform/ui', async (original) => ({
 }))
 
 const standIn = useApiStandIn()
+beforeEach(() => pinSeedTimes(standIn().state))
 
 beforeEach(() => {
   vi.clearAllMocks()

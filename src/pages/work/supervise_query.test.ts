@@ -24,6 +24,7 @@ import { mountPage } from '@/test-support/page'
 import { signInAs } from '@/test-support/stand-in-session'
 import { exportDownload } from '@/utils/export-download'
 import { getDateRange } from '@/utils/date-range'
+import { pinSeedTimes } from '@/test-support/seed-times'
 
 vi.mock('@/platform/router', async (original) => ({
   ...(await original<object>()),
@@ -32,6 +33,7 @@ vi.mock('@/platform/router', async (original) => ({
 vi.mock('@/utils/export-download', () => ({ exportDownload: vi.fn() }))
 
 const standIn = useApiStandIn()
+beforeEach(() => pinSeedTimes(standIn().state))
 
 beforeEach(() => {
   vi.clearAllMocks()
@@ -91,7 +93,7 @@ describe('supervision query', () => {
     const positive = items(wrapper).find((item) => item.text().includes('芹菜'))!
     expect(positive.text()).toContain('被检单位：青禾果蔬专业合作社')
     expect(positive.text()).toContain('检测单位：东湖区农业农村局')
-    expect(positive.text()).toContain('检测人：李静 13800000001')
+    expect(positive.text()).toContain('检测人：李静 13800000002')
     expect(positive.text()).toContain('区域：青山市东湖区柳湾街道')
     expect(positive.text()).toContain('抽样时间：2026-12-21 09:00')
     expect(positive.text()).toContain('检测时间：2026-12-22 15:30')

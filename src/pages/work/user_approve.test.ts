@@ -33,6 +33,8 @@ const under = usePageUnderTest(standIn)
 
 beforeEach(() => {
   vi.mocked(showModal).mockResolvedValue(true)
+  // The seed's own application is moved out of the district, so each test lists only its own.
+  for (const found of standIn().state.companies) if (found.approvedStatus === 'submit') found.deptId = 1021
 })
 
 /** Pending applications in the supervisor's region (东湖区 and below), by the applicant 周洁. */

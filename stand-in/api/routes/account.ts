@@ -4,7 +4,8 @@ import { ok, page, refuse } from '../envelope'
 import { checkPassword, demoSmsCode, hashPassword } from '../passwords'
 import { bearerToken, signedIn, type Route } from '../route'
 import { appUser, messageRow, userCompanies } from '../views'
-import { smsCodeMatches } from './shared'
+import { passwordFault } from '../rights'
+import { smsCodeMatches, spendSmsCode } from './shared'
 
 export const ACCOUNT_ROUTES: Route[] = [
   {
@@ -58,6 +59,7 @@ export const ACCOUNT_ROUTES: Route[] = [
       if (!/^1\d{10}$/.test(query.phonenumber ?? '')) return refuse('手机号格式不正确')
       // One code for every number, so a person trying the app can type the one `npm start` prints.
       state.smsCodes.set(query.phonenumber ?? '', demoSmsCode())
+      state.smsMisses.delete(query.phonenumber ?? '')
       return ok(undefined, '验证码已发送')
     },
   },
@@ -70,10 +72,12 @@ export const ACCOUNT_ROUTES: Route[] = [
       const phone = String(body.phonenumber)
       if (!smsCodeMatches(state, phone, body.phonecode)) return refuse('验证码错误')
       if (body.password !== body.repassword) return refuse('两次输入的密码不一致')
+      const fault = passwordFault(body.password)
+      if (fault) return refuse(fault)
       const found = state.users.find((candidate) => candidate.phonenumber === phone)
       if (!found) return refuse('该手机号未注册')
       found.password = hashPassword(String(body.password))
-      state.smsCodes.delete(phone)
+      spendSmsCode(state, phone)
       return ok()
     },
   },

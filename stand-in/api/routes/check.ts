@@ -1,13 +1,20 @@
-// The older check records, which no page opens; kept answering so the catalogue is whole.
+// The older check records, which no page opens; kept answering so the catalogue is whole, and kept
+// to the caller's own entities like every other record.
 import { ok, page, refuse } from '../envelope'
-import type { Route } from '../route'
+import { isMember, noRight } from '../rights'
+import { callerIn, type Route, type RouteContext } from '../route'
+
+const own = (context: RouteContext) =>
+  context.state.checks.filter((check) => isMember(callerIn(context), check.companyId))
 
 export const CHECK_ROUTES: Route[] = [
   {
     method: 'POST',
     path: '/pd/check',
     requiredBody: ['companyId'],
-    handle({ body, state }) {
+    handle(context) {
+      const { body, state } = context
+      if (!isMember(callerIn(context), body.companyId)) return noRight()
       const id = String(state.nextId++)
       state.checks.push({ ...body, id })
       return ok(id)
@@ -17,19 +24,19 @@ export const CHECK_ROUTES: Route[] = [
     method: 'GET',
     path: '/pd/check/mylist',
     requiredQuery: ['pageNum', 'pageSize'],
-    handle: ({ query, state }) => page(state.checks, query),
+    handle: (context) => page(own(context), context.query),
   },
   {
     method: 'GET',
     path: '/pd/check/supervise-list',
     requiredQuery: ['pageNum', 'pageSize'],
-    handle: ({ query, state }) => page(state.checks, query),
+    handle: (context) => page(own(context), context.query),
   },
   {
     method: 'GET',
     path: '/pd/check/:id',
-    handle({ params, state }) {
-      const found = state.checks.find((check) => check.id === params.id)
+    handle(context) {
+      const found = own(context).find((check) => check.id === context.params.id)
       return found ? ok(found) : refuse('记录不存在')
     },
   },

@@ -1,10 +1,22 @@
 // Entities, their accounts and registration.
 import { ok, page, refuse } from '../envelope'
 import { checkPassword, hashPassword } from '../passwords'
-import { isEmpty, signedIn, type Route, type RouteContext } from '../route'
-import type { StandInCompany, StandInState, StandInUser } from '../state'
+import {
+  STATUS_MOVES,
+  WRONG_STATUS_TEXT,
+  isMember,
+  noRight,
+  oversees,
+  passwordFault,
+  reaches,
+  sharesEntity,
+  type Caller,
+  type StatusMove,
+} from '../rights'
+import { callerIn, isEmpty, signedIn, type Route, type RouteContext } from '../route'
+import { endSessions, type StandInCompany, type StandInState, type StandInUser } from '../state'
 import { companyListRow, companyRecord } from '../views'
-import { ids, now, regionIds, smsCodeMatches } from './shared'
+import { ids, now, regionIds, smsCodeMatches, spendSmsCode } from './shared'
 
 const COMPANY_FORM_FIELDS = [
   'userType',
@@ -79,6 +91,8 @@ function createCompany(context: RouteContext): StandInCompany | string {
   const { body, state } = context
   const phone = String(body.phonenumber)
   if (body.password !== body.repassword) return '两次输入的密码不一致'
+  const fault = passwordFault(body.password)
+  if (fault) return fault
   if (body.idCard && state.companies.some((found) => found.idCard === body.idCard))
     return '统一社会信用代码已被注册'
   const companyId = state.nextId++
@@ -118,6 +132,8 @@ const userAction = (
   path: `/pd/company/${path}`,
   requiredQuery: ['userId', 'companyId'],
   handle(context) {
+    // Staff are managed from inside their entity only.
+    if (!isMember(callerIn(context), context.query.companyId)) return noRight()
     const member = findUser(context, context.query.userId)
     const found = findCompany(context, context.query.companyId)
     if (!member || !found || !member.companyIds.includes(found.companyId)) return refuse('账号不属于该主体')
@@ -126,49 +142,78 @@ const userAction = (
   },
 })
 
-const statusAction = (path: string, status: StandInCompany['approvedStatus']): Route => ({
+/**
+ * Why the caller may not move that entity's status, or undefined when the move may be made: a
+ * supervising or assisting user, the entity in their jurisdiction, the status the move starts from.
+ */
+export function statusMoveFault(
+  caller: Caller,
+  found: StandInCompany | undefined,
+  move: StatusMove,
+): ReturnType<typeof refuse> | undefined {
+  if (!found) return refuse('主体不存在')
+  if (!oversees(caller, found)) return noRight()
+  if (found.approvedStatus !== STATUS_MOVES[move].from) return refuse(WRONG_STATUS_TEXT)
+  return undefined
+}
+
+const statusAction = (path: string, move: StatusMove): Route => ({
   method: 'GET',
   path: `/pd/company/${path}/:id`,
   handle(context) {
     const found = findCompany(context, context.params.id)
-    if (!found) return refuse('主体不存在')
-    found.approvedStatus = status
+    const fault = statusMoveFault(callerIn(context), found, move)
+    if (fault || !found) return fault ?? refuse('主体不存在')
+    found.approvedStatus = STATUS_MOVES[move].to
     return ok(true)
   },
 })
 
-/** Turns an account on ("0") or off ("1") by its user id. */
+/** Turns an account on ("0") or off ("1") by its user id: only an account of the caller's entities. */
 const accountStatus = (path: string, status: StandInUser['status']): Route => ({
   method: 'GET',
   path: `/system/user/${path}/:id`,
   handle(context) {
     const member = findUser(context, context.params.id)
     if (!member) return refuse('用户不存在')
+    if (!sharesEntity(callerIn(context), member)) return noRight()
     member.status = status
+    if (status !== '0') endSessions(context.state, member.userId)
     return ok()
   },
 })
 
-/** A paged list of the entities in the caller's region that match its search and `shown`. */
-const companyListPage = (shown: (found: StandInCompany) => boolean) => (context: RouteContext) => {
-  // No region asked: every region. "isNextDept" "N" keeps the named regions without those below.
-  const asked = ids(context.query.deptId)
-  const regions = new Set<number>(
-    context.query.isNextDept === 'N'
-      ? asked
-      : asked.flatMap((id) => [...regionIds(context.state, String(id))]),
-  )
-  const inRegion = (found: StandInCompany) => regions.size === 0 || regions.has(found.deptId)
-  return page(
-    context.state.companies
-      .filter(
-        (found) =>
-          shown(found) && inRegion(found) && matchesSearch(context, found) && matchesFilters(context, found),
-      )
-      .map((found) => companyListRow(context.state, found)),
-    context.query,
-  )
-}
+/**
+ * A paged list of the entities in the asked region that match its search and `shown`; with
+ * `overseen`, only a supervising caller may ask and only the entities of their jurisdiction show.
+ */
+const companyListPage =
+  (shown: (found: StandInCompany) => boolean, overseen = true) =>
+  (context: RouteContext) => {
+    const caller = callerIn(context)
+    if (overseen && !caller.supervises) return noRight()
+    // No region asked: every region. "isNextDept" "N" keeps the named regions without those below.
+    const asked = ids(context.query.deptId)
+    const regions = new Set<number>(
+      context.query.isNextDept === 'N'
+        ? asked
+        : asked.flatMap((id) => [...regionIds(context.state, String(id))]),
+    )
+    const inRegion = (found: StandInCompany) =>
+      (regions.size === 0 || regions.has(found.deptId)) && (!overseen || oversees(caller, found))
+    return page(
+      context.state.companies
+        .filter(
+          (found) =>
+            shown(found) &&
+            inRegion(found) &&
+            matchesSearch(context, found) &&
+            matchesFilters(context, found),
+        )
+        .map((found) => companyListRow(context.state, found)),
+      context.query,
+    )
+  }
 
 export const COMPANY_ROUTES: Route[] = [
   {
@@ -181,7 +226,7 @@ export const COMPANY_ROUTES: Route[] = [
       if (!smsCodeMatches(context.state, phone, context.body.phonecode)) return refuse('验证码错误')
       const created = createCompany(context)
       if (typeof created === 'string') return refuse(created)
-      context.state.smsCodes.delete(phone)
+      spendSmsCode(context.state, phone)
       return ok(undefined, '注册成功，请等待审批')
     },
   },
@@ -226,8 +271,10 @@ export const COMPANY_ROUTES: Route[] = [
     method: 'GET',
     path: '/pd/company/select-list',
     requiredQuery: ['pageNum', 'pageSize'],
+    // The entity picker's "其他区域" asks for every region, so any signed-in user sees every producer.
     handle: companyListPage(
       (found) => found.approvedStatus === 'approved' && found.companyType === 'company',
+      false,
     ),
   },
   {
@@ -236,7 +283,7 @@ export const COMPANY_ROUTES: Route[] = [
     requiredQuery: ['pageNum', 'pageSize'],
     handle: companyListPage((found) => found.approvedStatus === 'submit'),
   },
-  statusAction('approve', 'approved'),
+  statusAction('approve', 'approve'),
   {
     method: 'GET',
     path: '/pd/company/approve-v2',
@@ -245,6 +292,11 @@ export const COMPANY_ROUTES: Route[] = [
       const chosen = (context.query.ids ?? '').split(',')
       const pending = context.state.companies.filter((found) => chosen.includes(String(found.companyId)))
       if (pending.length === 0) return refuse('主体不存在')
+      // All or none: one entity that may not be approved refuses the whole request.
+      for (const found of pending) {
+        const fault = statusMoveFault(callerIn(context), found, 'approve')
+        if (fault) return fault
+      }
       // `companyName` names the approving unit; the approved entities keep their own names.
       for (const found of pending) {
         found.approvedStatus = 'approved'
@@ -268,7 +320,11 @@ export const COMPANY_ROUTES: Route[] = [
     handle(context) {
       const found = findCompany(context, String(context.body.companyId))
       if (!found) return refuse('主体不存在')
-      applyCompanyEdit(found, context.body)
+      const caller = callerIn(context)
+      const overseen = oversees(caller, found)
+      if (!overseen && !isMember(caller, found.companyId)) return noRight()
+      // Only a supervisor changes what kind of entity it is.
+      applyCompanyEdit(found, context.body, overseen)
       return ok(true)
     },
   },
@@ -287,6 +343,7 @@ export const COMPANY_ROUTES: Route[] = [
     handle(context) {
       const found = findCompany(context, String(context.body.companyId))
       if (!found) return refuse('主体不存在')
+      if (!reaches(context.state, callerIn(context), found.companyId)) return noRight()
       const list = Array.isArray(context.body.list) ? (context.body.list as Record<string, unknown>[]) : []
       // The page sends new entries without a name; the list shows the product's own.
       found.riskProduct = list.map((entry) => {
@@ -300,7 +357,10 @@ export const COMPANY_ROUTES: Route[] = [
     },
   },
   userAction('enable-user', (member) => (member.status = '0')),
-  userAction('disabled-user', (member) => (member.status = '1')),
+  userAction('disabled-user', (member, _found, state) => {
+    member.status = '1'
+    endSessions(state, member.userId)
+  }),
   userAction('remove-user', (member, found) => {
     member.companyIds = member.companyIds.filter((id) => id !== found.companyId)
     member.mainOf = member.mainOf.filter((id) => id !== found.companyId)
@@ -311,7 +371,7 @@ export const COMPANY_ROUTES: Route[] = [
     member.mainOf.push(found.companyId)
   }),
   statusAction('disabled', 'disabled'),
-  statusAction('enable', 'approved'),
+  statusAction('enable', 'enable'),
   statusAction('reject', 'reject'),
   {
     method: 'GET',
@@ -320,6 +380,7 @@ export const COMPANY_ROUTES: Route[] = [
     handle(context) {
       const found = findCompany(context, context.query.companyId)
       if (!found) return refuse('主体不存在')
+      if (!reaches(context.state, callerIn(context), found.companyId)) return noRight()
       const members = context.state.users.filter((member) => member.companyIds.includes(found.companyId))
       return ok(
         members.map((member) => ({
@@ -344,6 +405,10 @@ export const COMPANY_ROUTES: Route[] = [
       if (body.password !== body.repassword) return refuse('两次输入的密码不一致')
       const found = findCompany(context, String(body.companyId))
       if (!found) return refuse('主体不存在')
+      // Staff join an entity only from inside it.
+      if (!isMember(callerIn(context), found.companyId)) return noRight()
+      const fault = passwordFault(body.password)
+      if (fault) return refuse(fault)
       const phone = String(body.phonenumber)
       let member = state.users.find((candidate) => candidate.phonenumber === phone)
       if (member?.companyIds.includes(found.companyId)) return refuse('该账号已是本主体员工')
@@ -359,6 +424,9 @@ export const COMPANY_ROUTES: Route[] = [
     handle(context) {
       const member = findUser(context, String(context.body.userId))
       if (!member) return refuse('用户不存在')
+      if (!sharesEntity(callerIn(context), member)) return noRight()
+      const fault = passwordFault(context.body.password)
+      if (fault) return refuse(fault)
       member.password = hashPassword(String(context.body.password))
       return ok()
     },
@@ -383,17 +451,17 @@ export const COMPANY_ROUTES: Route[] = [
       const found = findCompany(context, String(context.body.companyId))
       if (!found || !member.companyIds.includes(found.companyId)) return refuse('主体不存在')
       member.nickName = String(context.body.nickName)
-      applyCompanyEdit(found, context.body)
+      applyCompanyEdit(found, context.body, false)
       return ok()
     },
   },
 ]
 
-function applyCompanyEdit(found: StandInCompany, body: Record<string, unknown>): void {
+function applyCompanyEdit(found: StandInCompany, body: Record<string, unknown>, mayRetype: boolean): void {
   const text = (name: string) => (typeof body[name] === 'string' ? (body[name] as string) : undefined)
   found.companyName = text('companyName') ?? found.companyName
   const kind = text('companyType')
-  if (kind === 'company' || kind === 'supervise' || kind === 'assist') found.companyType = kind
+  if (mayRetype && (kind === 'company' || kind === 'supervise' || kind === 'assist')) found.companyType = kind
   found.companyCate = text('companyCate') ?? found.companyCate
   found.idCard = text('idCard') ?? found.idCard
   found.corporation = text('corporation') ?? found.corporation
@@ -408,6 +476,8 @@ function applyCompanyEdit(found: StandInCompany, body: Record<string, unknown>):
 function changePassword(member: StandInUser, oldPassword: string, newPassword: string) {
   if (!checkPassword(member.password, oldPassword)) return refuse('修改密码失败，旧密码错误')
   if (oldPassword === newPassword) return refuse('新密码不能与旧密码相同')
+  const fault = passwordFault(newPassword)
+  if (fault) return refuse(fault)
   member.password = hashPassword(newPassword)
   return ok()
 }

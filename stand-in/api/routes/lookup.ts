@@ -1,6 +1,7 @@
 // Dictionaries, regions, industries, products and target substances.
 import { ok, refuse } from '../envelope'
-import type { Route } from '../route'
+import { isMember, noRight } from '../rights'
+import { callerIn, type Route } from '../route'
 
 export const LOOKUP_ROUTES: Route[] = [
   {
@@ -44,7 +45,9 @@ export const LOOKUP_ROUTES: Route[] = [
     method: 'GET',
     path: '/pd/product/my-product',
     requiredQuery: ['companyId'],
-    handle({ query, state }) {
+    handle(context) {
+      const { query, state } = context
+      if (!isMember(callerIn(context), query.companyId)) return noRight()
       const mine = state.myProducts[Number(query.companyId)] ?? []
       return ok(state.products.filter((product) => mine.includes(String(product.productId))))
     },
@@ -53,7 +56,9 @@ export const LOOKUP_ROUTES: Route[] = [
     method: 'POST',
     path: '/pd/product/set-my-product',
     requiredBody: ['companyId'],
-    handle({ body, state }) {
+    handle(context) {
+      const { body, state } = context
+      if (!isMember(callerIn(context), body.companyId)) return noRight()
       const ids = String(body.productIds ?? '')
       state.myProducts[Number(body.companyId)] = ids ? ids.split(',') : []
       return ok(true)
@@ -63,9 +68,16 @@ export const LOOKUP_ROUTES: Route[] = [
     method: 'GET',
     path: '/pd/resultType/tree',
     public: true,
+    // With a parent: that part of the tree, the node itself (the reply's root) and all below it.
     handle({ query, state }) {
       if (!query.parentId) return ok(state.resultTypes)
-      return ok(state.resultTypes.filter((node) => String(node.parentId) === query.parentId))
+      return ok(
+        state.resultTypes.filter((node) =>
+          String(node.ancestors ?? '')
+            .split(',')
+            .includes(query.parentId ?? ''),
+        ),
+      )
     },
   },
 ]

@@ -1,9 +1,14 @@
 // Certificates and seal labels.
 import { ok, page, refuse } from '../envelope'
-import { signedIn, type Route, type RouteContext } from '../route'
-import type { PrintRecord, StandInState } from '../state'
-import { companyRecord, filesOf } from '../views'
+import { isMember, noRight, reaches, type Caller } from '../rights'
+import { callerIn, signedIn, type Route, type RouteContext } from '../route'
+import type { PrintRecord, SampleRecord, StandInState } from '../state'
+import { companyRecord, filesOf, publicBatch, publicCompany } from '../views'
+import { localDate } from '../clock'
 import { csvFile, now, regionIds } from './shared'
+
+/** The most sheets one print run reports. */
+const MAX_SHEETS = 1000
 
 const QR_BASE = 'https://tarnvik.example.cn/h5/#/pages/work/print/'
 
@@ -14,16 +19,20 @@ function findPrint(state: StandInState, kind: PrintRecord['kind'], idOrCode: str
   )
 }
 
-function detail(state: StandInState, found: PrintRecord) {
+/** The detail; a reader who is not the certificate's own (the QR code's public) gets the public view. */
+function detail(context: RouteContext, found: PrintRecord) {
+  const { state, caller } = context
   const company = state.companies.find((candidate) => candidate.companyId === found.companyId)
   const batch = state.samples.find((candidate) => candidate.id === String(found.record.checkId))
   const page = found.kind === 'cert' ? 'qualified_cert' : 'fqinfo'
+  const own = caller !== undefined && isSeen(state, caller, found)
+  const record = company ? companyRecord(state, company) : undefined
   return {
     qrcodeUrl: `${QR_BASE}${page}?code=${found.code}`,
     info: { ...found.record, id: found.id },
-    company: company ? companyRecord(state, company) : undefined,
+    company: record && !own ? publicCompany(record) : record,
     checkItem: (batch?.channel as unknown[] | undefined) ?? [],
-    checkInfo: batch,
+    checkInfo: batch && !own ? publicBatch(batch) : batch,
     // Ids are numbers here; the record may carry its signature id as text, or none.
     signature: filesOf(state, [Number(found.record.signatureId ?? NaN)]),
   }
@@ -74,30 +83,90 @@ function listRow(state: StandInState, found: PrintRecord) {
   }
 }
 
-// The producer's and the supervisor's lists and page totals answer alike: the query does the narrowing.
-const matching = (context: RouteContext) => context.state.prints.filter((found) => matches(context, found))
+/** A certificate is its issuing entity's and that of the user who issued it. */
+const isOwn = (caller: Caller, found: PrintRecord) =>
+  isMember(caller, found.companyId) || isMember(caller, found.record.createCompanyId)
 
-const listRows = (context: RouteContext) => matching(context).map((found) => listRow(context.state, found))
+/** Whether a supervision list shows it: the caller's own, or issued in the caller's jurisdiction. */
+const isSeen = (state: StandInState, caller: Caller, found: PrintRecord) =>
+  isOwn(caller, found) || reaches(state, caller, found.companyId)
 
-const listPage = (context: RouteContext) => page(listRows(context), context.query)
+// The producer's and the supervisor's lists and page totals narrow by the query, within what the
+// caller may see.
+const matching = (context: RouteContext, mine: boolean) => {
+  const caller = callerIn(context)
+  return context.state.prints.filter(
+    (found) =>
+      (mine ? isOwn(caller, found) : isSeen(context.state, caller, found)) && matches(context, found),
+  )
+}
 
-const pageTotal = (context: RouteContext) =>
-  ok(matching(context).reduce((sum, found) => sum + found.pageNum, 0))
+const listRows = (context: RouteContext, mine: boolean) =>
+  matching(context, mine).map((found) => listRow(context.state, found))
+
+const listPage = (mine: boolean) => (context: RouteContext) => page(listRows(context, mine), context.query)
+
+const pageTotal = (mine: boolean) => (context: RouteContext) =>
+  ok(matching(context, mine).reduce((sum, found) => sum + found.pageNum, 0))
 
 function create(context: RouteContext, kind: PrintRecord['kind']) {
   const { body, state } = context
   const user = signedIn(context)
   const id = state.nextId++
   const prefix = kind === 'cert' ? 'HG' : 'FQ'
-  const code = `${prefix}${new Date().toISOString().slice(0, 10).replaceAll('-', '')}${String(id).padStart(6, '0')}`
+  const code = `${prefix}${localDate(new Date()).replaceAll('-', '')}${String(id).padStart(6, '0')}`
   const record = {
     ...body,
+    companyId: body.companyId,
     printCode: code,
     createTime: now(),
     createUserName: user.nickName,
   }
   state.prints.unshift({ id, code, kind, record, companyId: Number(body.companyId), pageNum: 0 })
   return ok(id)
+}
+
+/** Formal results: those a certificate and its level go by. */
+const formalResults = (batch: SampleRecord) =>
+  ((batch.channel as { status?: string; resultStatus?: string }[] | undefined) ?? []).filter(
+    (result) => result.status === '0',
+  )
+
+/** The star level a number of formal results earns: none 0, up to 5 three, up to 9 four, else five. */
+export function levelFor(formal: number): number {
+  if (formal === 0) return 0
+  if (formal <= 5) return 3
+  if (formal <= 9) return 4
+  return 5
+}
+
+/**
+ * Why a certificate may not be issued, or undefined when it may: the issuer is one of the caller's
+ * entities; a certificate from a batch names the batch's tested entity, and the batch is one the
+ * caller may see that is tested, still certifiable and free of positive results; without a batch a
+ * producer commits in its own entity's name. The level is one the results earn or below it.
+ */
+function certificateFault(context: RouteContext): ReturnType<typeof refuse> | undefined {
+  const { body, state } = context
+  const caller = callerIn(context)
+  if (!isMember(caller, body.createCompanyId)) return noRight()
+  const checkId = Number(body.checkId ?? 0)
+  let earned = 0
+  if (checkId > 0) {
+    const batch = state.samples.find((candidate) => candidate.id === String(body.checkId))
+    if (!batch) return refuse('检测记录不存在')
+    if (!reaches(state, caller, batch.companyId) && !reaches(state, caller, batch.productCompanyId))
+      return noRight()
+    if (String(body.companyId) !== String(batch.productCompanyId)) return noRight()
+    if (batch.status !== 'check' || batch.isPrint !== true) return refuse('该条数据已过打印时效，不能打印！')
+    const formal = formalResults(batch)
+    if (formal.some((result) => String(result.resultStatus ?? '').includes('阳性')))
+      return refuse('检测结果含阳性，不能开具合格证')
+    earned = levelFor(formal.length)
+  } else if (!isMember(caller, body.companyId)) return noRight()
+  const level = Number(body.level ?? 0)
+  if (![0, 3, 4, 5].includes(level) || level > earned) return refuse('合格证星级不正确')
+  return undefined
 }
 
 const CERT_FIELDS = [
@@ -114,18 +183,18 @@ export const PRINT_ROUTES: Route[] = [
     method: 'GET',
     path: '/pd/print/info/:id',
     public: true,
-    handle({ params, state }) {
-      const found = findPrint(state, 'cert', params.id)
-      return found ? ok(detail(state, found)) : refuse('合格证不存在')
+    handle(context) {
+      const found = findPrint(context.state, 'cert', context.params.id)
+      return found ? ok(detail(context, found)) : refuse('合格证不存在')
     },
   },
   {
     method: 'GET',
     path: '/pd/print/fqinfo/:id',
     public: true,
-    handle({ params, state }) {
-      const found = findPrint(state, 'seal', params.id)
-      return found ? ok(detail(state, found)) : refuse('封签不存在')
+    handle(context) {
+      const found = findPrint(context.state, 'seal', context.params.id)
+      return found ? ok(detail(context, found)) : refuse('封签不存在')
     },
   },
   {
@@ -134,7 +203,8 @@ export const PRINT_ROUTES: Route[] = [
     requiredBody: CERT_FIELDS,
     handle(context) {
       if (context.body.saleType === 'made' && !context.body.productAddr) return refuse('productAddr不能为空')
-      return create(context, 'cert')
+      const fault = certificateFault(context)
+      return fault ?? create(context, 'cert')
     },
   },
   {
@@ -142,7 +212,15 @@ export const PRINT_ROUTES: Route[] = [
     path: '/pd/print/addfq',
     requiredBody: ['companyId', 'checkId'],
     handle(context) {
+      const caller = callerIn(context)
+      if (!isMember(caller, context.body.companyId)) return noRight()
       const batch = context.state.samples.find((candidate) => candidate.id === String(context.body.checkId))
+      if (
+        batch &&
+        !reaches(context.state, caller, batch.companyId) &&
+        !reaches(context.state, caller, batch.productCompanyId)
+      )
+        return noRight()
       if (!batch || batch.status === 'voided') return refuse('该批次不能封签')
       return create(context, 'seal')
     },
@@ -151,10 +229,15 @@ export const PRINT_ROUTES: Route[] = [
     method: 'GET',
     path: '/pd/print/page-num',
     requiredQuery: ['id', 'num'],
-    handle({ query, state }) {
+    handle(context) {
+      const { query, state } = context
       const found = state.prints.find((candidate) => String(candidate.id) === query.id)
       if (!found) return refuse('合格证不存在')
-      found.pageNum += Number(query.num) || 0
+      if (!isOwn(callerIn(context), found)) return noRight()
+      // Sheets printed only add up.
+      const num = Number(query.num)
+      if (!Number.isInteger(num) || num < 1 || num > MAX_SHEETS) return refuse('打印份数不正确')
+      found.pageNum += num
       return ok()
     },
   },
@@ -162,29 +245,29 @@ export const PRINT_ROUTES: Route[] = [
     method: 'GET',
     path: '/pd/print/my-list',
     requiredQuery: ['pageNum', 'pageSize'],
-    handle: listPage,
+    handle: listPage(true),
   },
   {
     method: 'GET',
     path: '/pd/print/supervise-list',
     requiredQuery: ['pageNum', 'pageSize'],
-    handle: listPage,
+    handle: listPage(false),
   },
   {
     method: 'GET',
     path: '/pd/print/my-page-num',
-    handle: pageTotal,
+    handle: pageTotal(true),
   },
   {
     method: 'GET',
     path: '/pd/print/supervise-page-num',
-    handle: pageTotal,
+    handle: pageTotal(false),
   },
   {
     method: 'GET',
     path: '/pd/print/supervise-export',
     handle: (context) =>
-      csvFile('合格证开具记录.csv', listRows(context), [
+      csvFile('合格证开具记录.csv', listRows(context, false), [
         'printCode',
         'productName',
         'weigth',

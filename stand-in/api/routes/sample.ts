@@ -1,12 +1,78 @@
 // Sample batches: add, edit, make, check photos, void, lists, detail, exports.
 import { ok, page, refuse } from '../envelope'
-import { isEmpty, signedIn, type Route, type RouteContext } from '../route'
-import type { SampleRecord, StandInState } from '../state'
-import { deptFullname, filesOf } from '../views'
+import { localDateTime } from '../clock'
+import { isMember, noRight, reaches, type Caller } from '../rights'
+import { callerIn, isEmpty, signedIn, type Route, type RouteContext } from '../route'
+import type { SampleRecord, StandInState, StandInUser } from '../state'
+import { deptFullname, filesOf, publicBatch } from '../views'
 import { csvFile, ids, now, pdfFile, regionIds } from './shared'
 
 function findSample(state: StandInState, id: unknown): SampleRecord | undefined {
   return state.samples.find((batch) => batch.id === String(id))
+}
+
+/** A batch is its sampling entity's: only its staff change it. */
+const owns = (caller: Caller, batch: SampleRecord) => isMember(caller, batch.companyId)
+
+/** Whether the caller may see a batch: its sampling or tested entity's staff, or their supervisors. */
+const sees = (state: StandInState, caller: Caller, batch: SampleRecord) =>
+  reaches(state, caller, batch.companyId) || reaches(state, caller, batch.productCompanyId)
+
+/** A time the app sends as milliseconds, kept as the server writes times. */
+function serverTime(value: unknown): unknown {
+  const ms = typeof value === 'number' ? value : /^\d{10,}$/.test(String(value)) ? Number(value) : NaN
+  return Number.isFinite(ms) ? localDateTime(new Date(ms)) : value
+}
+
+/** Whether a product is a leaf of the product tree: a batch is of one product, not a category. */
+const isLeafProduct = (state: StandInState, productId: unknown) =>
+  state.products.some((found) => String(found.productId) === String(productId)) &&
+  !state.products.some((found) => String(found.parentId) === String(productId))
+
+/** The tested entity's name, region and contact, as the server fills them in. */
+function testedEntity(state: StandInState, productCompanyId: unknown) {
+  const tested = state.companies.find((found) => String(found.companyId) === String(productCompanyId))
+  const contact =
+    state.users.find((member) => tested && member.mainOf.includes(tested.companyId)) ??
+    state.users.find((member) => tested && member.companyIds.includes(tested.companyId))
+  return {
+    productCompanyName: tested?.companyName ?? '',
+    productCompanyUser: contact?.nickName ?? '',
+    productCompanyUserPhone: contact?.phonenumber ?? '',
+    deptFullname: tested ? deptFullname(state, tested.deptId) : '',
+  }
+}
+
+/** The making block as the server keeps it: the entity's and the maker's names from their ids. */
+function making(state: StandInState, makeCompanyId: unknown, maker: StandInUser | undefined) {
+  const entity = state.companies.find((found) => String(found.companyId) === String(makeCompanyId))
+  return {
+    isMake: 'Y',
+    makeCompanyId: String(makeCompanyId),
+    makeCompanyName: entity?.companyName ?? '',
+    makeUserId: maker ? String(maker.userId) : '',
+    makeUserName: maker?.nickName ?? '',
+    makeUserPhone: maker?.phonenumber ?? '',
+  }
+}
+
+/** The fields of a batch that a client may set; the rest the server fills or derives. */
+const CLIENT_FIELDS = [
+  'productId',
+  'customNo',
+  'productWeight',
+  'checkType',
+  'productAddr',
+  'productCompanyId',
+  'makeTime',
+  'makeRemarks',
+] as const
+
+function clientFields(body: Record<string, unknown>): Record<string, unknown> {
+  const picked: Record<string, unknown> = {}
+  for (const field of CLIENT_FIELDS) if (field in body) picked[field] = body[field]
+  if ('makeTime' in picked) picked.makeTime = serverTime(picked.makeTime)
+  return picked
 }
 
 function matches(context: RouteContext, batch: SampleRecord): boolean {
@@ -93,6 +159,40 @@ function readCheckPhoto(
   Object.assign(batch, { jcFile, channel: channels, status: 'check', resultTime: now(), isPrint: true })
 }
 
+/** A stored picture that a check may be read from. */
+function isCheckPhoto(state: StandInState, ossId: unknown): boolean {
+  return state.files.some(
+    (file) => String(file.ossId) === String(ossId) && file.contentType.startsWith('image/'),
+  )
+}
+
+/**
+ * The batches the caller may see (sampled by or taken from their entities, or in their
+ * jurisdiction), narrowed to those sampled by or taken from the asked entity.
+ */
+function ownRows(context: RouteContext): SampleRecord[] {
+  const caller = callerIn(context)
+  const companyId = context.query.companyId
+  return context.state.samples.filter(
+    (batch) =>
+      sees(context.state, caller, batch) &&
+      (!companyId || String(batch.companyId) === companyId || String(batch.productCompanyId) === companyId) &&
+      matches(context, batch),
+  )
+}
+
+/** The batches a supervision list shows: those the caller may see that match the query. */
+function supervisedRows(context: RouteContext): SampleRecord[] {
+  const caller = callerIn(context)
+  const companyId = context.query.companyId
+  return context.state.samples.filter(
+    (batch) =>
+      sees(context.state, caller, batch) &&
+      (!companyId || String(batch.companyId) === companyId) &&
+      matches(context, batch),
+  )
+}
+
 const SAMPLE_FIELDS = ['productId', 'productCompanyId', 'companyId', 'checkType', 'checkWay'] as const
 
 export const SAMPLE_ROUTES: Route[] = [
@@ -103,27 +203,34 @@ export const SAMPLE_ROUTES: Route[] = [
     handle(context) {
       const { body, state } = context
       const user = signedIn(context)
+      // A batch is sampled for one of the caller's own entities.
+      if (!isMember(callerIn(context), body.companyId)) return noRight()
       if (body.checkType === 'sale' && !body.productAddr) return refuse('productAddr不能为空')
       const product = state.products.find((found) => String(found.productId) === String(body.productId))
       if (!product) return refuse('产品不存在')
+      if (!isLeafProduct(state, body.productId)) return refuse('请选择具体的被检产品')
       const tested = state.companies.find(
         (found) => String(found.companyId) === String(body.productCompanyId),
       )
+      if (!tested) return refuse('被检单位不存在')
       const sampler = state.companies.find((found) => String(found.companyId) === String(body.companyId))
       const id = String(state.nextId++)
       const made = body.isMake === 'Y'
       state.samples.unshift({
-        ...body,
+        ...clientFields(body),
+        checkWay: body.checkWay,
+        ...(made ? making(state, body.companyId, user) : { isMake: 'N' }),
         id,
+        productId: String(body.productId),
         productName: String(product.productName),
         productBatch: `PC${new Date().getFullYear()}${id.padStart(6, '0')}`,
-        productCompanyName: tested?.companyName ?? '',
-        companyId: Number(body.companyId),
+        productCompanyId: String(body.productCompanyId),
+        ...testedEntity(state, body.productCompanyId),
+        companyId: String(body.companyId),
         companyName: sampler?.companyName ?? '',
         checkUserName: user.nickName,
         checkUserPhone: user.phonenumber,
         createTime: now(),
-        deptFullname: tested ? deptFullname(state, tested.deptId) : '',
         cyFile: filesOf(state, ids(body.fileIds)),
         hgzFile: filesOf(state, ids(body.hgzfileIds)),
         zyFile: filesOf(state, ids(body.zyfileIds)),
@@ -144,9 +251,17 @@ export const SAMPLE_ROUTES: Route[] = [
       const { body, state } = context
       const batch = findSample(state, body.id)
       if (!batch) return refuse('批次不存在')
+      if (!owns(callerIn(context), batch)) return noRight()
       if (batch.status === 'voided' || batch.status === 'check') return refuse('该批次不能修改')
-      const { status, checkStatus, remarks } = batch
-      Object.assign(batch, body, { status, checkStatus, remarks })
+      if (body.productId !== undefined && !isLeafProduct(state, body.productId))
+        return refuse('请选择具体的被检产品')
+      if (body.isMake === 'Y' && !isMember(callerIn(context), body.makeCompanyId)) return noRight()
+      // The edit page sends the whole record back; only what a client may set is taken from it.
+      const status = batch.status
+      Object.assign(batch, clientFields(body))
+      const product = state.products.find((found) => String(found.productId) === String(batch.productId))
+      if (product) batch.productName = String(product.productName)
+      if ('productCompanyId' in body) Object.assign(batch, testedEntity(state, batch.productCompanyId))
       // The stored photo lists follow the id lists the edit sent back.
       for (const [field, list] of [
         ['fileIds', 'cyFile'],
@@ -154,15 +269,7 @@ export const SAMPLE_ROUTES: Route[] = [
         ['zyfileIds', 'zyFile'],
       ] as const)
         if (typeof body[field] === 'string') batch[list] = filesOf(state, ids(body[field]))
-      if (body.isMake === 'Y') {
-        const maker = signedIn(context)
-        const making = state.companies.find((found) => String(found.companyId) === String(body.makeCompanyId))
-        Object.assign(batch, {
-          makeCompanyName: making?.companyName ?? '',
-          makeUserName: maker.nickName,
-          makeUserPhone: maker.phonenumber,
-        })
-      }
+      if (body.isMake === 'Y') Object.assign(batch, making(state, body.makeCompanyId, signedIn(context)))
       if (body.isMake === 'Y' && status === 'unmake')
         Object.assign(batch, { status: 'uncheck', isUploadCheck: true })
       return ok()
@@ -172,19 +279,18 @@ export const SAMPLE_ROUTES: Route[] = [
     method: 'POST',
     path: '/pd/sample/update-make',
     requiredBody: ['id', 'makeCompanyId', 'makeTime', 'makeUserId'],
-    handle({ body, state }) {
+    handle(context) {
+      const { body, state } = context
+      const caller = callerIn(context)
       const batch = findSample(state, body.id)
       if (!batch || batch.status === 'voided') return refuse('批次不存在或已作废')
       const maker = state.users.find((found) => String(found.userId) === String(body.makeUserId))
-      const making = state.companies.find((found) => String(found.companyId) === String(body.makeCompanyId))
+      // Making is done for a batch the caller may see, by one of the caller's entities and its staff.
+      if (!sees(state, caller, batch) || !isMember(caller, body.makeCompanyId)) return noRight()
+      if (!maker?.companyIds.includes(Number(body.makeCompanyId))) return refuse('制样人不属于制样单位')
       Object.assign(batch, {
-        isMake: 'Y',
-        makeCompanyId: body.makeCompanyId,
-        makeCompanyName: making?.companyName ?? '',
-        makeUserId: body.makeUserId,
-        makeUserName: maker?.nickName ?? '',
-        makeUserPhone: maker?.phonenumber ?? '',
-        makeTime: body.makeTime,
+        ...making(state, body.makeCompanyId, maker),
+        makeTime: serverTime(body.makeTime),
         makeRemarks: body.makeRemarks ?? '',
         zyFile: filesOf(state, ids(body.fileIds)),
       })
@@ -198,8 +304,10 @@ export const SAMPLE_ROUTES: Route[] = [
     requiredQuery: ['ossId', 'sampleId', 'thirdCode'],
     handle(context) {
       const batch = findSample(context.state, context.query.sampleId)
+      if (batch && !owns(callerIn(context), batch)) return noRight()
       if (!batch || batch.status === 'unmake' || batch.status === 'voided')
         return refuse('该批次不能上传检测图片')
+      if (!isCheckPhoto(context.state, context.query.ossId)) return refuse('检测图片不存在')
       readCheckPhoto(context.state, batch, Number(context.query.ossId), 1, signedIn(context).nickName)
       return ok()
     },
@@ -215,6 +323,8 @@ export const SAMPLE_ROUTES: Route[] = [
         .filter((channel) => !isEmpty(body[`channel${channel}`]))
         .map((channel) => ({ channel, batch: findSample(state, body[`channel${channel}`]) }))
       if (bound.length === 0) return refuse('请至少选择一个批次')
+      if (bound.some((entry) => entry.batch && !owns(callerIn(context), entry.batch))) return noRight()
+      if (!isCheckPhoto(state, body.ossId)) return refuse('检测图片不存在')
       if (
         bound.some(
           (entry) => !entry.batch || entry.batch.status === 'unmake' || entry.batch.status === 'voided',
@@ -231,9 +341,11 @@ export const SAMPLE_ROUTES: Route[] = [
     method: 'GET',
     path: '/pd/sample/voided',
     requiredQuery: ['id'],
-    handle({ query, state }) {
+    handle(context) {
+      const { query, state } = context
       const batch = findSample(state, query.id)
       if (!batch) return refuse('批次不存在')
+      if (!owns(callerIn(context), batch)) return noRight()
       if (batch.status !== 'unmake' && batch.status !== 'uncheck') return refuse('该批次不能作废')
       if (batch.checkStatus === 'checking') return refuse('检测中，不能作废')
       Object.assign(batch, { status: 'voided', isPrint: false, isUploadCheck: false })
@@ -244,37 +356,23 @@ export const SAMPLE_ROUTES: Route[] = [
     method: 'GET',
     path: '/pd/sample/mylist',
     requiredQuery: ['pageNum', 'pageSize'],
-    handle(context) {
-      const companyId = context.query.companyId
-      const rows = context.state.samples.filter(
-        (batch) =>
-          (!companyId ||
-            String(batch.companyId) === companyId ||
-            String(batch.productCompanyId) === companyId) &&
-          matches(context, batch),
-      )
-      return page(rows, context.query)
-    },
+    handle: (context) => page(ownRows(context), context.query),
   },
   {
     method: 'GET',
     path: '/pd/sample/supervise-list',
     requiredQuery: ['pageNum', 'pageSize'],
-    handle(context) {
-      const companyId = context.query.companyId
-      const rows = context.state.samples.filter(
-        (batch) => (!companyId || String(batch.companyId) === companyId) && matches(context, batch),
-      )
-      return page(rows, context.query)
-    },
+    handle: (context) => page(supervisedRows(context), context.query),
   },
   {
     method: 'GET',
     path: '/pd/sample/clear-error-msg',
     requiredQuery: ['id'],
-    handle({ query, state }) {
+    handle(context) {
+      const { query, state } = context
       const batch = findSample(state, query.id)
       if (!batch) return refuse('批次不存在')
+      if (!owns(callerIn(context), batch)) return noRight()
       batch.remarks = ''
       return ok()
     },
@@ -284,26 +382,21 @@ export const SAMPLE_ROUTES: Route[] = [
     method: 'GET',
     path: '/pd/sample/:id',
     public: true,
-    handle({ params, state }) {
+    handle({ params, state, caller }) {
       const batch = findSample(state, params.id)
-      return batch ? ok(batch) : refuse('批次不存在')
+      if (!batch) return refuse('批次不存在')
+      return ok(caller && sees(state, caller, batch) ? batch : publicBatch(batch))
     },
   },
   {
     method: 'GET',
     path: '/pd/sample/mylist-export',
-    handle(context) {
-      const rows = context.state.samples.filter((batch) => matches(context, batch))
-      return csvFile('检测记录.csv', rows)
-    },
+    handle: (context) => csvFile('检测记录.csv', ownRows(context)),
   },
   {
     method: 'GET',
     path: '/pd/sample/supervise-export',
-    handle(context) {
-      const rows = context.state.samples.filter((batch) => matches(context, batch))
-      return csvFile('监管查询.csv', rows)
-    },
+    handle: (context) => csvFile('监管查询.csv', supervisedRows(context)),
   },
   {
     method: 'GET',

@@ -3,10 +3,7 @@ import { csvBytes, pdfBytes } from '../documents'
 import type { FileReply } from '../route'
 import type { StandInState } from '../state'
 
-/** The current time as the server writes it, "2026-12-21 09:40:00" (UTC). */
-export function now(): string {
-  return new Date().toISOString().slice(0, 19).replace('T', ' ')
-}
+export { now } from '../clock'
 
 /** The numbers of a comma-separated id list such as "501,503"; empty entries are skipped. */
 export function ids(text: unknown): number[] {
@@ -16,10 +13,26 @@ export function ids(text: unknown): number[] {
     .map(Number)
 }
 
-/** Whether `code` is the SMS code last sent to `phone`; a code is good until it has been used. */
+/** Wrong tries after which a sent SMS code is spent. */
+export const SMS_TRIES = 5
+
+/**
+ * Whether `code` is the SMS code last sent to `phone`. A code is good until it has been used, or
+ * until it has been missed `SMS_TRIES` times: four digits must not be guessable.
+ */
 export function smsCodeMatches(state: StandInState, phone: string, code: unknown): boolean {
   const sent = state.smsCodes.get(phone)
-  return sent !== undefined && sent === String(code)
+  if (sent === undefined) return false
+  if (sent === String(code)) return true
+  const misses = (state.smsMisses.get(phone) ?? 0) + 1
+  state.smsMisses.set(phone, misses)
+  if (misses >= SMS_TRIES) spendSmsCode(state, phone)
+  return false
+}
+
+export function spendSmsCode(state: StandInState, phone: string): void {
+  state.smsCodes.delete(phone)
+  state.smsMisses.delete(phone)
 }
 
 /** The region and every region below it. */

@@ -1,7 +1,8 @@
 // The overview statistics, computed from the tested batches of the asked region and period, so that
 // every figure follows from the seeded (or test-added) batches, entities and certificates.
 import { ok } from '../envelope'
-import type { Route, RouteContext } from '../route'
+import { noRight } from '../rights'
+import { callerIn, type Route, type RouteContext } from '../route'
 import type { PrintRecord, SampleRecord, StandInCompany, StandInState } from '../state'
 import { regionIds } from './shared'
 
@@ -48,11 +49,16 @@ function inPeriod(context: RouteContext, time: number): boolean {
   return true
 }
 
-/** The region asked for: with its subordinate regions unless `isNextDept` is "N"; all without one. */
-function regionOf(context: RouteContext): Set<number> | undefined {
+/**
+ * The region asked for: with its subordinate regions unless `isNextDept` is "N"; the caller's whole
+ * jurisdiction without one. Never more than the jurisdiction.
+ */
+function regionOf(context: RouteContext): Set<number> {
   const { query, state } = context
-  if (!query.deptId) return undefined
-  return query.isNextDept === 'N' ? new Set([Number(query.deptId)]) : regionIds(state, query.deptId)
+  const jurisdiction = callerIn(context).jurisdiction
+  if (!query.deptId) return jurisdiction
+  const asked = query.isNextDept === 'N' ? new Set([Number(query.deptId)]) : regionIds(state, query.deptId)
+  return new Set([...asked].filter((id) => jurisdiction.has(id)))
 }
 
 const companyOf = (state: StandInState, id: unknown) =>
@@ -416,8 +422,14 @@ const STATISTICS: Record<string, (context: RouteContext) => unknown> = {
   'batch-count': batchSummary,
 }
 
+// The statistics are the supervisors': a region asked for lies in the caller's jurisdiction.
 export const STATISTICS_ROUTES: Route[] = Object.entries(STATISTICS).map(([path, compute]) => ({
   method: 'GET',
   path: `/pd/statistics/${path}`,
-  handle: (context) => ok(compute(context)),
+  handle(context) {
+    const caller = callerIn(context)
+    if (!caller.supervises) return noRight()
+    if (context.query.deptId && !caller.jurisdiction.has(Number(context.query.deptId))) return noRight()
+    return ok(compute(context))
+  },
 }))

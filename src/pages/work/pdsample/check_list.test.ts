@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 // The inspection record list against the API stand-in over HTTP.
 import { flushPromises } from '@vue/test-utils'
-import { describe, expect, test, vi } from 'vitest'
+import { beforeEach, describe, expect, test, vi } from 'vitest'
 import CheckList from './check_list.vue'
 import DayField from '@/components/DayField.vue'
 import { emitEvent, REFRESH_PAGE } from '@/platform/events'
@@ -19,6 +19,7 @@ import {
 import { mountPage } from '@/test-support/page'
 import { signInAs } from '@/test-support/stand-in-session'
 import { exportDownload } from '@/utils/export-download'
+import { pinSeedTimes } from '@/test-support/seed-times'
 
 vi.mock('@/platform/router', async (original) => ({
   ...(await original<object>()),
@@ -28,6 +29,7 @@ vi.mock('@/platform/router', async (original) => ({
 vi.mock('@/utils/export-download', () => ({ exportDownload: vi.fn() }))
 
 const standIn = useApiStandIn()
+beforeEach(() => pinSeedTimes(standIn().state))
 
 // Unmounted after each test, so that its "refreshPage" listener leaves with the test.
 const keep = cleanUpAfterEach()

@@ -2,17 +2,19 @@
 // The inspection report against the API stand-in over HTTP, signed in or not.
 import { flushPromises } from '@vue/test-utils'
 import { createPinia } from 'pinia'
-import { describe, expect, test, vi } from 'vitest'
+import { beforeEach, describe, expect, test, vi } from 'vitest'
 import CheckReport from './check_report.vue'
 import { signInAs } from '@/test-support/stand-in-session'
 import { useApiStandIn } from '@/test-support/api-stand-in'
 import { checkPhoto, cleanUpAfterEach, LOADED } from '@/test-support/inspect-pages'
 import { mountPage } from '@/test-support/page'
 import { exportDownload } from '@/utils/export-download'
+import { pinSeedTimes } from '@/test-support/seed-times'
 
 vi.mock('@/utils/export-download', () => ({ exportDownload: vi.fn() }))
 
 const standIn = useApiStandIn()
+beforeEach(() => pinSeedTimes(standIn().state))
 
 cleanUpAfterEach()
 

@@ -2,7 +2,7 @@
 // The edit page against the API stand-in over HTTP: what a loaded batch shows, the whole record sent
 // back with the page's changes, the batch the server then holds, refusals and failed loads.
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import SampleEdit from './sample_edit.vue'
 import {
   answered,
@@ -19,6 +19,7 @@ import { alert, errorToast, showLoading, toast } from '@/platform/ui'
 import { useApiStandIn } from '@/test-support/api-stand-in'
 import { mountPage } from '@/test-support/page'
 import type { SampleRecord } from '../../../../stand-in/api/state'
+import { pinSeedTimes } from '@/test-support/seed-times'
 
 vi.mock('@/platform/router', async (original) => ({
   ...(await original<typeof import('@/platform/router')>()),
@@ -28,6 +29,7 @@ vi.mock('@/platform/router', async (original) => ({
 vi.mock('@/platform/ui')
 
 const standIn = useApiStandIn()
+beforeEach(() => pinSeedTimes(standIn().state))
 const { refreshed, keep } = useSendingPageHooks()
 
 const batchOf = (id: string): SampleRecord => standIn().state.samples.find((batch) => batch.id === id)!
@@ -209,7 +211,10 @@ describe('editing a made batch', () => {
   })
 
   it('sends back the hidden origin and supplier photos of a made batch, and the making entity', async () => {
-    const before = structuredClone(madeBatchWithPhotos())
+    const batch = madeBatchWithPhotos()
+    // Sampled by the district's supervising body, whose supervisor edits it.
+    batch.companyId = '3'
+    const before = structuredClone(batch)
     const page = await open('2', '13800000002')
     await tap(page, '保 存')
     await answered(standIn(), '/pd/sample/update', 'POST')
@@ -232,7 +237,7 @@ describe('editing a made batch', () => {
     await answered(standIn(), '/pd/sample/update', 'POST')
     expect(saved()[0]!.body).toMatchObject({ fileIds: '', zyfileIds: '91' })
     expect(batchOf('2').cyFile).toEqual([])
-    expect((batchOf('2').zyFile as { ossId: number }[]).map((photo) => photo.ossId)).toEqual([91])
+    expect((batchOf('2').zyFile as { ossId: string }[]).map((photo) => photo.ossId)).toEqual(['91'])
   })
 })
 

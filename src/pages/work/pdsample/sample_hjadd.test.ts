@@ -12,6 +12,7 @@ import { useApiStandIn } from '@/test-support/api-stand-in'
 import { bodiesTo, cleanUpAfterEach, LOADED } from '@/test-support/inspect-pages'
 import { mountPage } from '@/test-support/page'
 import { signInAs } from '@/test-support/stand-in-session'
+import { pinSeedTimes } from '@/test-support/seed-times'
 
 vi.mock('@/platform/router', async (original) => ({
   ...(await original<object>()),
@@ -32,6 +33,7 @@ vi.mock('@/components/image-source', async (original) => ({
 vi.mock('@/platform/media', () => ({ chooseImage: vi.fn() }))
 
 const standIn = useApiStandIn()
+beforeEach(() => pinSeedTimes(standIn().state))
 
 const keep = cleanUpAfterEach()
 let dismissAlert: () => void = () => {}

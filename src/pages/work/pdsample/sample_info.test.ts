@@ -2,7 +2,7 @@
 // The batch detail against the API stand-in over HTTP.
 import { flushPromises } from '@vue/test-utils'
 import { showImagePreview } from 'vant'
-import { describe, expect, test, vi } from 'vitest'
+import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { signInAs } from '@/test-support/stand-in-session'
 import SampleInfo from './sample_info.vue'
 import { navigateTo } from '@/platform/router'
@@ -10,6 +10,7 @@ import { errorToast, hideLoading, showLoading } from '@/platform/ui'
 import { useApiStandIn } from '@/test-support/api-stand-in'
 import { checkPhoto, cleanUpAfterEach, LOADED } from '@/test-support/inspect-pages'
 import { mountPage } from '@/test-support/page'
+import { pinSeedTimes } from '@/test-support/seed-times'
 
 vi.mock('@/platform/router', async (original) => ({
   ...(await original<object>()),
@@ -27,6 +28,7 @@ vi.mock('@/platform/ui', async (original) => ({
 }))
 
 const standIn = useApiStandIn()
+beforeEach(() => pinSeedTimes(standIn().state))
 
 cleanUpAfterEach()
 

@@ -16,6 +16,7 @@ import { errorToast, showLoading, showModal, successToast } from '@/platform/ui'
 import { useApiStandIn } from '@/test-support/api-stand-in'
 import { mountPage, type MountedPage } from '@/test-support/page'
 import { PATIENCE, replied, requestsTo, signInAs, tap } from '@/test-support/sample-pages'
+import { pinSeedTimes } from '@/test-support/seed-times'
 
 vi.mock('@/platform/router', async (original) => ({
   ...(await original<typeof import('@/platform/router')>()),
@@ -26,6 +27,7 @@ vi.mock('@/platform/router', async (original) => ({
 vi.mock('@/platform/ui')
 
 const standIn = useApiStandIn()
+beforeEach(() => pinSeedTimes(standIn().state))
 let mounted: MountedPage | undefined
 
 beforeEach(() => {

@@ -18,6 +18,7 @@ import { navigateBack } from '@/platform/router'
 import { alert, errorToast, showLoading } from '@/platform/ui'
 import { useApiStandIn } from '@/test-support/api-stand-in'
 import { mountPage } from '@/test-support/page'
+import { localDateTime } from '../../../../stand-in/api/clock'
 
 vi.mock('@/platform/router', async (original) => ({
   ...(await original<typeof import('@/platform/router')>()),
@@ -65,7 +66,8 @@ describe('making a batch', () => {
       status: 'uncheck',
       makeUserName: '张明',
       makeCompanyName: '绿源生态农场',
-      makeTime: OPENED_AT,
+      // Kept as the server writes times.
+      makeTime: localDateTime(new Date(OPENED_AT)),
     })
     expect(showLoading).toHaveBeenCalledWith('提交中')
     expect(alert).toHaveBeenCalledWith('提交成功！', '提示')
@@ -108,7 +110,7 @@ describe('making a batch', () => {
     })
     const batch = standIn().state.samples.find((found) => found.id === '2')!
     expect(batch).toMatchObject({ makeUserName: '李静', makeCompanyName: '东湖区农业农村局' })
-    expect((batch.zyFile as { ossId: number }[]).map((photo) => photo.ossId)).toEqual([1])
+    expect((batch.zyFile as { ossId: string }[]).map((photo) => photo.ossId)).toEqual(['1'])
     // Once the alert is closed the page holds nothing of the sent making.
     expect(remarkInput(page).element).toHaveProperty('value', '')
     expect(page.findComponent(UploadImg).vm.getFiles()).toEqual([])

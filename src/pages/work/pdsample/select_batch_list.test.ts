@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 // The batch selection against the API stand-in over HTTP.
 import { flushPromises } from '@vue/test-utils'
-import { describe, expect, test, vi } from 'vitest'
+import { beforeEach, describe, expect, test, vi } from 'vitest'
 import DayField from '@/components/DayField.vue'
 import SelectBatchList from './select_batch_list.vue'
 import CompanyPicker from '@/components/CompanyPicker.vue'
@@ -21,6 +21,7 @@ import {
 } from '@/test-support/inspect-pages'
 import { mountPage } from '@/test-support/page'
 import { signInAs } from '@/test-support/stand-in-session'
+import { pinSeedTimes } from '@/test-support/seed-times'
 
 const handedBack: unknown[][] = []
 
@@ -37,6 +38,7 @@ vi.mock('@/platform/router', async (original) => ({
 vi.mock('@/platform/ui', async (original) => ({ ...(await original<object>()), toast: vi.fn() }))
 
 const standIn = useApiStandIn()
+beforeEach(() => pinSeedTimes(standIn().state))
 
 const keep = cleanUpAfterEach(() => (handedBack.length = 0))
 

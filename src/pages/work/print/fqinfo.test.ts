@@ -1,12 +1,14 @@
 // @vitest-environment happy-dom
 // The public seal-label detail page against the API stand-in over HTTP, signed out.
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useApiStandIn } from '@/test-support/api-stand-in'
 import { mountPage, type MountedPage } from '@/test-support/page'
 import FqInfo from './fqinfo.vue'
+import { pinSeedTimes } from '@/test-support/seed-times'
 
 const standIn = useApiStandIn()
+beforeEach(() => pinSeedTimes(standIn().state))
 let mounted: MountedPage | undefined
 
 afterEach(() => {
@@ -73,8 +75,8 @@ describe('seal-label detail page', () => {
       '批次自编号：ZB-07',
       '样品来源：主体自产',
       '被检单位：青禾果蔬专业合作社',
-      '联系人：张明',
-      '联系人电话：13800000001',
+      '联系人：赵敏',
+      '联系人电话：13800000004',
       '抽样时间：2026-12-21 09:00',
       '封存原因：检出阳性，封存待复检',
       '封存单位：东湖区农业农村局',

@@ -2,7 +2,7 @@
 // The certificate printing page against the API stand-in over HTTP and the simulated printer behind
 // the Bluetooth LE door: what reaches the printer is decoded back from its dots.
 import { flushPromises } from '@vue/test-utils'
-import { describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { LabelPrinterApi } from '@/label-kit/LabelPrinterApi'
 import { ZORVAFactory } from '@/label-kit/ZORVAFactory'
 import { storage } from '@/platform/storage'
@@ -14,6 +14,7 @@ import { bitmapToRgba } from '@/test-support/print-pages'
 import { useAppPrinterPage } from '@/test-support/printer-page'
 import { SimulatedPrinter } from '@/test-support/printer'
 import { CERTIFICATE_SETTING } from './print-label'
+import { pinSeedTimes } from '@/test-support/seed-times'
 import PrintPage from './print.vue'
 
 vi.mock('@/platform/ui', async (original) => ({
@@ -27,6 +28,7 @@ vi.mock('@/platform/ui', async (original) => ({
 
 const QR_URL = 'https://tarnvik.example.cn/h5/#/pages/work/print/qualified_cert?code=HG20261221000001'
 const { standIn, rig } = useAppPrinterPage('13800000001')
+beforeEach(() => pinSeedTimes(standIn().state))
 
 /** Opens the page for certificate `id` and waits until its request has been answered. */
 async function open(id = '1') {

@@ -12,6 +12,7 @@ import { useTransferHost, type TransferHost } from '@/platform/transfer'
 import { useApiStandIn } from '@/test-support/api-stand-in'
 import { openCertPageAs, settleReplies, type CertUserType } from '@/test-support/cert-pages'
 import type { MountedPage } from '@/test-support/page'
+import { pinSeedTimes } from '@/test-support/seed-times'
 
 vi.mock('@/platform/router', async (original) => ({
   ...(await original<object>()),
@@ -19,6 +20,7 @@ vi.mock('@/platform/router', async (original) => ({
 }))
 
 const standIn = useApiStandIn()
+beforeEach(() => pinSeedTimes(standIn().state))
 let mounted: MountedPage | undefined
 
 beforeEach(() => vi.clearAllMocks())

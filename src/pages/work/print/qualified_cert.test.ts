@@ -2,7 +2,7 @@
 // The certificate's public detail page and its card page, against the API stand-in over HTTP.
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia } from 'pinia'
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import CertImg from './cert_img.vue'
 import QualifiedCert from './qualified_cert.vue'
 import { cardView, detailView, mainContactPhone } from './qualified-cert'
@@ -10,8 +10,10 @@ import { ExpiringStorage } from '@/utils/expiring-storage'
 import { useApiStandIn } from '@/test-support/api-stand-in'
 import { mountPage } from '@/test-support/page'
 import type { PrintRecord } from '../../../../stand-in/api/state'
+import { pinSeedTimes } from '@/test-support/seed-times'
 
 const standIn = useApiStandIn()
+beforeEach(() => pinSeedTimes(standIn().state))
 let wrapper: VueWrapper | undefined
 
 afterEach(() => {
@@ -111,7 +113,7 @@ describe('certificate detail page', () => {
     expect(page.find('.qr-code-view').attributes('aria-label')).toBe(
       'https://tarnvik.example.cn/h5/#/pages/work/print/qualified_cert?code=HG20261221000001',
     )
-    expect(litStars(page)).toBe(5)
+    expect(litStars(page)).toBe(3)
     expect(page.text()).toContain('不使用禁用农药兽药、停用兽药和非法添加物')
     expect(page.text()).toContain('常规农药兽药残留不超标')
     expect(ticked(page)).toEqual(['isAccept1', 'isAccept2', 'isAccept3', 'isAccept4', 'isAccept5'])
@@ -239,7 +241,7 @@ describe('certificate card page', () => {
     expect(page.find('.cert-card__product').text()).toBe('菜豆')
     expect(page.find('.cert-card__weight').text()).toBe('50千克')
     expect(page.find('.qr-code-view').exists()).toBe(true)
-    expect(litStars(page)).toBe(5)
+    expect(litStars(page)).toBe(3)
   })
 
   it('without an id requests nothing and shows three stars', async () => {
