@@ -102,7 +102,7 @@ async function benchSignIn(browser: Browser, appUrl: string, bareUrl: string, ap
 
 /** Copies of the producer's own batches, so its list holds more than the pages measured. */
 function seedBatches(api: ApiStandIn): void {
-  const own = api.state.samples.filter((batch) => batch.companyId === 1)
+  const own = api.state.samples.filter((batch) => String(batch.companyId) === '1')
   if (!own.length) throw new Error('the stand-in has no batches of entity 1 to copy')
   for (let index = 0; index < SEEDED_ROWS; index++) {
     const copy = structuredClone(own[index % own.length]!)
