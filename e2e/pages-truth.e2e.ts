@@ -2,7 +2,7 @@
 // certificate page for a code the server does not know: in a real browser against the stand-in.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp as openAppIn, signIn, waitForShown } from './support/app'
+import { openApp as openAppIn, pageStack, signIn, waitForShown } from './support/app'
 import { useAppWithStandIn } from './support/harness'
 
 const app = useAppWithStandIn()
@@ -14,9 +14,10 @@ async function openApp(
   hash = '',
 ): Promise<{ page: Page; errors: string[] }> {
   const context = await app.newContext({ viewport: { width: 375, height: 667 } })
-  const page = await openAppIn(context, `${app.url}${hash}`, app.api.url, stored)
   const errors: string[] = []
-  page.on('pageerror', (error) => errors.push(error.message))
+  // Listening from the page's creation: an error of the first page's start counts too.
+  context.on('page', (page) => page.on('pageerror', (error) => errors.push(error.message)))
+  const page = await openAppIn(context, `${app.url}${hash}`, app.api.url, stored)
   return { page, errors }
 }
 
@@ -49,10 +50,27 @@ describe('damaged stored state at launch', () => {
   it.each([
     ['a user without userInfo', (record: Record<string, unknown>) => ({ token: record.token })],
     ['a user whose userInfo is null', (record: Record<string, unknown>) => ({ ...record, userInfo: null })],
-  ])('%s is dropped: signed out, the app starts on sign-in without an error', async (_case, damage) => {
-    const { page, errors } = await openApp(await storedSignIn(damage))
+    [
+      'a user whose companys is no list',
+      (record: Record<string, unknown>) => {
+        const info = record.userInfo as { companys: unknown[] }
+        return { ...record, userInfo: { ...info, companys: { ...info.companys } } }
+      },
+    ],
+  ])('%s is dropped before any page: sign-in, no request, no toast, no error', async (_case, damage) => {
+    const storedState = await storedSignIn(damage)
+    const sentBefore = app.api.requests.length
+    const { page, errors } = await openApp(storedState)
     await waitForShown(page, 'login')
+    expect((await pageStack(page)).routes).toEqual(['login'])
     await expect.poll(() => stored(page, 'AccessToken')).toBeNull()
+    // The launch check for a newer version is the one request a signed-out start makes; Home, had it
+    // been created, would have asked for its pictures first.
+    const sent = () => app.api.requests.slice(sentBefore).map((request) => request.rawPath)
+    await expect.poll(sent).toEqual(['/app-version'])
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 500)))
+    expect(sent()).toEqual(['/app-version'])
+    expect(await page.locator('.van-toast:visible').count()).toBe(0)
     expect(errors).toEqual([])
   })
 

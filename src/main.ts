@@ -1,5 +1,5 @@
-// Start-up, in this order: page configuration, modules, router with its guards, store container
-// with persistence, then the app (router first, store container second), then the entry page.
+// Start-up, in this order: page configuration, modules, router, store container with persistence,
+// the guards, then the app (router first, store container second), then the entry page.
 import { createPinia } from 'pinia'
 import { createApp } from 'vue'
 import App from './App.vue'
@@ -10,7 +10,7 @@ import { closeSplash } from './app/splash'
 import { createHashHistory, createRouter } from './platform/router'
 import { setInstalledVersion } from './platform/runtime'
 import { storePersistPlugin } from './stores/persist'
-import { readAccessToken } from './utils/expiring-storage'
+import { hasUsableSignIn } from './stores/user'
 
 setInstalledVersion(VERSION_NAME, VERSION_CODE)
 
@@ -20,10 +20,10 @@ const router = createRouter({
   tabBar: TAB_BAR,
   history: createHashHistory(),
 })
-installGuards(router, () => readAccessToken() !== '')
-
 const pinia = createPinia()
 pinia.use(storePersistPlugin)
+// Asked first at router.start(), once the app has installed the store container with its plugins.
+installGuards(router, () => hasUsableSignIn(pinia))
 
 const app = createApp(App)
 app.config.warnHandler = () => undefined

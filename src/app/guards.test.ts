@@ -1,6 +1,10 @@
+import { createPinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createApp as createVueApp } from 'vue'
 import { createRouter, type PageHistory, type PageRouter } from '@/platform/router'
-import { useStorageBackend } from '@/platform/storage'
+import { storage, useStorageBackend } from '@/platform/storage'
+import { storePersistPlugin } from '@/stores/persist'
+import { hasUsableSignIn } from '@/stores/user'
 import { ExpiringStorage, readAccessToken } from '@/utils/expiring-storage'
 import { ENTRY_PAGE, TAB_BAR } from './config'
 import { installGuards, routeWhiteList } from './guards'
@@ -44,7 +48,11 @@ function createApp(address = '') {
     tabBar: TAB_BAR,
     history: addressBar(address),
   })
-  installGuards(router, () => readAccessToken() !== '')
+  // The store container as the app has it: persisted stores, installed before the first page opens.
+  const pinia = createPinia()
+  pinia.use(storePersistPlugin)
+  createVueApp({}).use(pinia)
+  installGuards(router, () => hasUsableSignIn(pinia))
 }
 
 beforeEach(() => {
@@ -142,6 +150,36 @@ describe('signed in', () => {
     await router.navigateTo('/pages/work/pdsample/sample_list')
     await settle()
     expect(stack()).toEqual(['home', 'sample_list'])
+  })
+})
+
+describe('a stored user that no page can show', () => {
+  const user = { userId: 1, nickName: '王', phonenumber: '', companyId: 7, deptId: 3, userType: 'company' }
+  const companys = [{ companyId: 7, companyName: '绿源农场', deptId: 3, companyType: 'company' }]
+
+  it.each([
+    ['no userInfo', { token: 'tok' }],
+    ['userInfo null', { token: 'tok', userInfo: null }],
+    ['companys not a list', { token: 'tok', userInfo: { user, companys: { 0: companys[0] } } }],
+  ])('with %s: the launch opens login alone, never loads home, and drops the token', async (_, stored) => {
+    signIn()
+    storage.set('user', stored)
+    createApp()
+    await router.start()
+    await settle()
+    expect(stack()).toEqual(['login'])
+    expect(loaded).toEqual(['login'])
+    expect(readAccessToken()).toBe('')
+  })
+
+  it('a usable one keeps the sign-in: home opens', async () => {
+    signIn()
+    storage.set('user', { token: 'tok', userInfo: { user, companys } })
+    createApp()
+    await router.start()
+    await settle()
+    expect(stack()).toEqual(['home'])
+    expect(readAccessToken()).toBe('tok')
   })
 })
 

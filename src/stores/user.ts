@@ -1,6 +1,6 @@
-import { defineStore } from 'pinia'
+import { defineStore, type Pinia } from 'pinia'
 import type { AppUser, UserCompany, UserInfo } from '@/api/types'
-import { ACCESS_TOKEN_KEY, ExpiringStorage } from '@/utils/expiring-storage'
+import { ACCESS_TOKEN_KEY, ExpiringStorage, readAccessToken } from '@/utils/expiring-storage'
 import { sameId } from '@/utils/same-id'
 
 export function emptyUser(): AppUser {
@@ -70,3 +70,13 @@ export const useUserStore = defineStore('user', {
     },
   },
 })
+
+/**
+ * Whether a sign-in is stored that the pages can use: the user store is restored first, which drops
+ * an unusable stored user together with "AccessToken", so a guard asking this lets no page be created
+ * for a sign-in that no page could show.
+ */
+export function hasUsableSignIn(pinia: Pinia): boolean {
+  useUserStore(pinia)
+  return readAccessToken() !== ''
+}
