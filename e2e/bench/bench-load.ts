@@ -20,6 +20,8 @@ const CPU_RATE = 4
 const PARTS = (process.env.BENCH_PARTS ?? 'signin,list').split(',')
 const LOAD_RUNS = Number(process.env.BENCH_LOAD_RUNS ?? 9)
 const LIST_ROUNDS = Number(process.env.BENCH_LIST_ROUNDS ?? 3)
+/** BENCH_TRACE=1: where the browser spent the 1st and the last page of the first round. */
+const TRACE = process.env.BENCH_TRACE === '1'
 const LIST_PAGES = 25
 const PAGE_ROWS = 20
 /** More than the pages measured, so the list is still open at the last one. */
@@ -153,6 +155,29 @@ function timeUntilRows(page: Page, rows: number, trigger: 'search' | 'bottom'): 
   )
 }
 
+type TraceEvent = { name: string; ph: string; dur?: number }
+
+/** Runs `measure` under a browser trace and prints the time of each kind of complete event in it. */
+async function traced<T>(cdp: CDPSession, label: string, measure: () => Promise<T>): Promise<T> {
+  const events: TraceEvent[] = []
+  const collect = (data: { value: object[] }) => events.push(...(data.value as TraceEvent[]))
+  cdp.on('Tracing.dataCollected', collect)
+  await cdp.send('Tracing.start', { categories: 'devtools.timeline', transferMode: 'ReportEvents' })
+  const result = await measure()
+  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve))
+  await cdp.send('Tracing.end')
+  await complete
+  cdp.off('Tracing.dataCollected', collect)
+  const totals = new Map<string, number>()
+  for (const event of events) {
+    if (event.ph === 'X' && event.dur)
+      totals.set(event.name, (totals.get(event.name) ?? 0) + event.dur / 1000)
+  }
+  const top = [...totals].sort((a, b) => b[1] - a[1]).slice(0, 8)
+  console.log(`  trace of ${label}: ${top.map(([name, time]) => `${name} ${time.toFixed(0)} ms`).join(', ')}`)
+  return result
+}
+
 async function usedHeap(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage')
   return (await cdp.send('Runtime.getHeapUsage')).usedSize
@@ -180,7 +205,9 @@ async function benchList(browser: Browser, appUrl: string, api: ApiStandIn) {
       await page.waitForFunction((selector) => document.querySelectorAll(selector).length === 0, ROW)
       await page.waitForTimeout(300)
       await search.fill('')
-      const pages: number[] = [await timeUntilRows(page, PAGE_ROWS, 'search')]
+      const tracing = TRACE && round === 0
+      const first = () => timeUntilRows(page, PAGE_ROWS, 'search')
+      const pages: number[] = [await (tracing ? traced(cdp, 'page 1', first) : first())]
       const heapAtFirst = await usedHeap(cdp)
       for (let pageNum = 2; pageNum <= LIST_PAGES; pageNum++) {
         // Leave the bottom first (and let the page see it): reaching it again asks for the next page.
@@ -194,7 +221,9 @@ async function benchList(browser: Browser, appUrl: string, api: ApiStandIn) {
               body.scrollTop = body.scrollHeight - body.clientHeight - 400
             }),
         )
-        pages.push(await timeUntilRows(page, pageNum * PAGE_ROWS, 'bottom'))
+        const next = () => timeUntilRows(page, pageNum * PAGE_ROWS, 'bottom')
+        const last = tracing && pageNum === LIST_PAGES
+        pages.push(await (last ? traced(cdp, `page ${pageNum}`, next) : next()))
       }
       const heapAtLast = await usedHeap(cdp)
       firsts.push(pages[0]!)

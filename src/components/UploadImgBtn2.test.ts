@@ -67,6 +67,18 @@ const uploadPhoto = async (wrapper: W) => {
 }
 
 describe('upload-img-btn2', () => {
+  test('its sheets are mounted at the first tap, which shows the carriers at once', async () => {
+    const wrapper = mountButton()
+    expect(wrapper.findComponent({ name: 'van-popup' }).exists()).toBe(false)
+    expect(wrapper.findComponent({ name: 'van-action-sheet' }).exists()).toBe(false)
+    await wrapper.find('.upload-btn2').trigger('click')
+    expect(wrapper.findAll('.upload-btn2__carrier').map((found) => found.text())).toEqual([
+      '检测盘',
+      '检测卡',
+    ])
+    expect(wrapper.findComponent({ name: 'van-action-sheet' }).exists()).toBe(true)
+  })
+
   test('a disc check uploads the photo with the token and reports it with "caasft" and no code', async () => {
     replies.push(ok(7))
     const wrapper = mountButton()

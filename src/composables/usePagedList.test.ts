@@ -145,3 +145,53 @@ describe('usePagedList growth', () => {
     expect(list.rows.value.map((row) => row.id)).toEqual([1, 2, 3, 4])
   })
 })
+
+describe('usePagedList pages', () => {
+  it('holds each loaded page as its own block, earlier blocks kept as they were', async () => {
+    const list = usePagedList(server(45).fetch)
+    await list.search()
+    const first = list.pages.value[0]
+    await list.loadMore()
+    await list.loadMore()
+    expect(list.pages.value.map((block) => block.length)).toEqual([20, 20, 5])
+    expect(list.pages.value[0]).toBe(first)
+    expect(list.pages.value.flat()).toEqual(list.rows.value)
+  })
+
+  it('starts again from one block when the list is searched again', async () => {
+    const list = usePagedList(server(45).fetch)
+    await list.search()
+    await list.loadMore()
+    await list.search()
+    expect(list.pages.value.map((block) => block.map((row) => row.id))).toEqual([
+      Array.from({ length: 20 }, (_, i) => i),
+    ])
+  })
+
+  it('adds no empty block for a page whose rows were all shown already', async () => {
+    const fetch = vi
+      .fn()
+      .mockResolvedValueOnce({ code: 200, msg: '', rows: [{ id: 1 }, { id: 2 }], total: 6 })
+      .mockResolvedValueOnce({ code: 200, msg: '', rows: [{ id: 1 }, { id: 2 }], total: 6 })
+      .mockResolvedValueOnce({ code: 200, msg: '', rows: [{ id: 3 }, { id: 4 }], total: 6 })
+    const list = usePagedList<Row>(fetch, { pageSize: 2, rowKey: (row) => row.id })
+    await list.search()
+    await list.loadMore()
+    await list.loadMore()
+    expect(list.pages.value.map((block) => block.map((row) => row.id))).toEqual([
+      [1, 2],
+      [3, 4],
+    ])
+  })
+
+  it('tells a watcher of the blocks about each new page', async () => {
+    const list = usePagedList(server(45).fetch)
+    await list.search()
+    const counts: number[] = []
+    const stop = watch(list.pages, (pages) => counts.push(pages.length), { flush: 'sync' })
+    await list.loadMore()
+    await list.loadMore()
+    stop()
+    expect(counts).toEqual([2, 3])
+  })
+})

@@ -29,6 +29,11 @@ export interface PagedList<Row> {
    * new row object in its place and trigger `rows`).
    */
   rows: ShallowRef<Row[]>
+  /**
+   * The same rows in the blocks they arrived in, one per loaded page. A block never changes once
+   * added, so a view that draws one component per block redraws only the newest page.
+   */
+  pages: ShallowRef<readonly (readonly Row[])[]>
   total: Ref<number>
   footer: Ref<LoadMoreState>
   /** True after a successful load that found nothing at all. */
@@ -59,6 +64,7 @@ export function usePagedList<Row>(
 ): PagedList<Row> {
   const pageSize = options.pageSize ?? PAGE_SIZE
   const rows = shallowRef<Row[]>([])
+  const pages = shallowRef<(readonly Row[])[]>([])
   const total = ref(0)
   const footer = ref<LoadMoreState>('loading')
   const empty = ref(false)
@@ -71,6 +77,7 @@ export function usePagedList<Row>(
 
   function clearRows(): void {
     rows.value = []
+    pages.value = []
     seen = new Set()
   }
 
@@ -93,6 +100,7 @@ export function usePagedList<Row>(
     total.value = Number(reply?.total) || 0
     if (pageNum === 1) clearRows()
     const shown = rows.value
+    const block: Row[] = []
     const key = options.rowKey
     for (const row of received) {
       if (!isListRow(row)) continue
@@ -104,8 +112,13 @@ export function usePagedList<Row>(
         }
       }
       shown.push(row as Row)
+      block.push(row as Row)
     }
     triggerRef(rows)
+    if (block.length) {
+      pages.value.push(block)
+      triggerRef(pages)
+    }
     nextPage = pageNum + 1
     // A short page also ends the list, so a total that the rows never reach cannot ask forever.
     footer.value = rows.value.length >= total.value || received.length < pageSize ? 'finished' : 'loading'
@@ -134,5 +147,5 @@ export function usePagedList<Row>(
     return load(nextPage)
   }
 
-  return { rows, total, footer, empty, search, loadMore, retry }
+  return { rows, pages, total, footer, empty, search, loadMore, retry }
 }
