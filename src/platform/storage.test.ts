@@ -1,5 +1,6 @@
 import { beforeEach, expect, test, vi } from 'vitest'
 import { storage, useStorageBackend, type StorageBackend } from './storage'
+import { useFullStorage } from '@/test-support/full-storage'
 
 beforeEach(() => useStorageBackend())
 
@@ -37,14 +38,7 @@ test('a plain text written by someone else reads back as that text', () => {
 
 test('a full storage keeps the old value and does not throw', () => {
   const items = new Map<string, string>([['k', '"old"']])
-  useStorageBackend({
-    getItem: (key) => items.get(key) ?? null,
-    setItem: () => {
-      throw new DOMException('full', 'QuotaExceededError')
-    },
-    removeItem: (key) => void items.delete(key),
-    clear: () => items.clear(),
-  })
+  useFullStorage(items)
   const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
   expect(storage.set('k', 'secret')).toBe(false)
   expect(storage.get('k')).toBe('old')

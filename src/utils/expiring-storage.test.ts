@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { storage, useStorageBackend } from '@/platform/storage'
 import { ExpiringStorage, readAccessToken } from './expiring-storage'
+import { useFullStorage } from '@/test-support/full-storage'
 
 const DAY = 86400
 const START = new Date('2027-01-01T08:00:00.250Z')
@@ -128,14 +129,7 @@ describe('damaged and refused entries', () => {
       ['AccessToken', '"old"'],
       ['AccessToken_expiry', JSON.stringify(String(startSeconds + 60))],
     ])
-    useStorageBackend({
-      getItem: (key) => items.get(key) ?? null,
-      setItem: () => {
-        throw new DOMException('full', 'QuotaExceededError')
-      },
-      removeItem: (key) => void items.delete(key),
-      clear: () => items.clear(),
-    })
+    useFullStorage(items)
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     expect(ExpiringStorage.set('AccessToken', 'new', 2592000)).toBe(false)
     expect(readAccessToken()).toBe('')
