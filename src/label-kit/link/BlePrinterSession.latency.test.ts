@@ -131,14 +131,17 @@ describe('late write completions', () => {
 })
 
 describe('late replies', () => {
-  it.each([
+  // Reply latency × a printer that drains slowly or holds the page without draining.
+  const LATE_REPLY_CASES = [
     [1050, 'drains slowly', SLOW_DRAIN],
     [1400, 'drains slowly', SLOW_DRAIN],
     [2500, 'drains slowly', SLOW_DRAIN],
     [1050, 'does not drain', NO_DRAIN_ROOMY],
     [1400, 'does not drain', NO_DRAIN_ROOMY],
     [2500, 'does not drain', NO_DRAIN_ROOMY],
-  ])(
+  ] as const
+
+  it.each(LATE_REPLY_CASES)(
     'the first two checks answered %i ms late, with a printer that %s: the label prints once',
     async (latency, _drain, options) => {
       const device = await openLink(options)
@@ -160,14 +163,7 @@ describe('late replies', () => {
     },
   )
 
-  it.each([
-    [1050, 'drains slowly', SLOW_DRAIN],
-    [1400, 'drains slowly', SLOW_DRAIN],
-    [2500, 'drains slowly', SLOW_DRAIN],
-    [1050, 'does not drain', NO_DRAIN_ROOMY],
-    [1400, 'does not drain', NO_DRAIN_ROOMY],
-    [2500, 'does not drain', NO_DRAIN_ROOMY],
-  ])(
+  it.each(LATE_REPLY_CASES)(
     'every reply %i ms late, with a printer that %s: late replies answer later checks, the label prints once',
     async (latency, _drain, options) => {
       const device = await openLink(options)
