@@ -6,8 +6,11 @@ import { defineConfig, type Plugin } from 'vite'
 import { simulatedPrinterPlugin } from './stand-in/printer/vite-plugin.ts'
 
 /**
- * Lets the browser fetch the first page's chunks while the entry chunk still runs: the sign-in page
- * when no token is stored, Home otherwise (an expired token only loses the head start).
+ * Lets the browser fetch the first page's chunks and styles while the entry chunk still runs: the
+ * sign-in page when no token is stored, Home otherwise (an expired token only loses the head start).
+ * The styles are linked from the start, the entry's first, so the page loader finds them in place
+ * instead of adding them and waiting for them once the entry chunk has run; render-blocking, as the
+ * entry's own link was.
  */
 function firstPagePreload(): Plugin {
   const FIRST_PAGES = { signedOut: '/src/pages/login/Login.vue', signedIn: '/src/pages/home/Home.vue' }
@@ -16,35 +19,49 @@ function firstPagePreload(): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, { bundle }) {
-        if (!bundle) return
+      handler(html, { bundle }) {
+        if (!bundle) return html
         const chunks = Object.values(bundle).flatMap((item) => (item.type === 'chunk' ? [item] : []))
-        const filesOf = (suffix: string) => {
+        const entry = chunks.find((chunk) => chunk.isEntry)
+        if (!entry) throw new Error('no entry chunk')
+        const entryStyles = [...(entry.viteMetadata?.importedCss ?? [])]
+        const linksOf = (suffix: string) => {
           const start = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(suffix))
           if (!start) throw new Error(`no chunk for ${suffix}`)
-          const files = new Set<string>()
+          const scripts = new Set<string>()
+          const styles = new Set(entryStyles)
+          // Imports first, so each chunk's styles follow those of the chunks it builds on.
           const visit = (fileName: string) => {
-            if (files.has(fileName)) return
-            files.add(fileName)
-            for (const next of chunks.find((chunk) => chunk.fileName === fileName)?.imports ?? []) visit(next)
+            if (scripts.has(fileName)) return
+            scripts.add(fileName)
+            const chunk = chunks.find((item) => item.fileName === fileName)
+            for (const next of chunk?.imports ?? []) visit(next)
+            for (const css of chunk?.viteMetadata?.importedCss ?? []) styles.add(css)
           }
           visit(start.fileName)
-          return [...files].map((file) => '/' + file)
+          return (
+            [...scripts].map((file) => `<link rel="modulepreload" crossorigin href="/${file}">`).join('') +
+            [...styles]
+              .map((file) => `<link rel="stylesheet" crossorigin blocking="render" href="/${file}">`)
+              .join('')
+          )
         }
-        const lists = JSON.stringify({
-          out: filesOf(FIRST_PAGES.signedOut),
-          in: filesOf(FIRST_PAGES.signedIn),
+        const links = JSON.stringify({
+          out: linksOf(FIRST_PAGES.signedOut),
+          in: linksOf(FIRST_PAGES.signedIn),
         })
-        return [
-          {
-            tag: 'script',
-            injectTo: 'head',
-            children:
-              `(function(l){var k=localStorage.getItem('AccessToken')?'in':'out';` +
-              `l[k].forEach(function(h){var e=document.createElement('link');e.rel='modulepreload';` +
-              `e.crossOrigin='';e.href=h;document.head.appendChild(e)})})(${lists})`,
-          },
-        ]
+        // Storage that throws still gets the styles, through the sign-in's list.
+        const script =
+          `<script>(function(l){var k='out';try{if(localStorage.getItem('AccessToken'))k='in'}catch(e){}` +
+          `document.head.insertAdjacentHTML('beforeend',l[k])})(${links})</script>`
+        for (const file of entryStyles) {
+          const link = `<link rel="stylesheet" crossorigin href="/${file}">`
+          if (!html.includes(link)) throw new Error(`index.html does not link ${file}`)
+          html = html.replace(link, '')
+        }
+        // After the charset, ahead of the entry's module script.
+        if (!html.includes('</title>')) throw new Error('index.html has no title')
+        return html.replace('</title>', `</title>\n    ${script}`)
       },
     },
   }
