@@ -22,6 +22,7 @@ declare module 'vue' {
     FilterPopup: typeof import('./src/components/FilterPopup.vue')['default']
     FilterSearchBar: typeof import('./src/components/FilterSearchBar.vue')['default']
     IndustryTree: typeof import('./src/components/IndustryTree.vue')['default']
+    ListBlock: typeof import('./src/components/ListBlock.vue')['default']
     LoadMoreFooter: typeof import('./src/components/LoadMoreFooter.vue')['default']
     MbwPicker: typeof import('./src/components/MbwPicker.vue')['default']
     MbwTree: typeof import('./src/components/MbwTree.vue')['default']
