@@ -12,7 +12,7 @@ export function useBatchList<Q extends SampleQuery & { pageNum: number; pageSize
   defaults: () => Q,
   presetBar: Ref<{ reset(): void } | undefined>,
 ) {
-  const { query, filterShown, rows, footer, list, search, reset } = useFilteredList<Q, SampleBatch>(
+  const { query, filterShown, rows, pages, footer, list, search, reset } = useFilteredList<Q, SampleBatch>(
     defaults,
     (query, { pageNum, pageSize }) => {
       // The query holds the page being fetched, so an export carries it too.
@@ -27,6 +27,7 @@ export function useBatchList<Q extends SampleQuery & { pageNum: number; pageSize
     query,
     showFilter: filterShown,
     rows,
+    pages,
     footer,
     retry: list.retry,
     searchList: search,

@@ -54,6 +54,7 @@ export function useFilteredList<Q extends object, Row>(
     regionLabel,
     list,
     rows: list.rows,
+    pages: list.pages,
     footer: list.footer,
     search,
     reset,
