@@ -7,10 +7,10 @@ import { Picker } from 'vant'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import Login from './Login.vue'
 import { reLaunch } from '@/platform/router'
-import { useStorageBackend } from '@/platform/storage'
 import { errorToast } from '@/platform/ui'
 import { useUserStore } from '@/stores/user'
 import { useApiStandIn } from '@/test-support/api-stand-in'
+import { useFullStorage } from '@/test-support/full-storage'
 import { mountPage } from '@/test-support/page'
 import { readAccessToken } from '@/utils/expiring-storage'
 
@@ -91,14 +91,7 @@ describe('sign-in', () => {
 
   it('a storage that refuses the token says so and sends nothing without it', async () => {
     const items = new Map<string, string>()
-    useStorageBackend({
-      getItem: (key) => items.get(key) ?? null,
-      setItem: () => {
-        throw new DOMException('full', 'QuotaExceededError')
-      },
-      removeItem: (key) => void items.delete(key),
-      clear: () => items.clear(),
-    })
+    useFullStorage(items)
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     await signIn()
     expect(errorToast).toHaveBeenCalledWith('手机存储空间已满，无法保存登录状态，请清理后重试')
