@@ -26,7 +26,8 @@ function firstPagePreload(): Plugin {
         if (!entry) throw new Error('no entry chunk')
         const entryStyles = [...(entry.viteMetadata?.importedCss ?? [])]
         const linksOf = (suffix: string) => {
-          const start = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(suffix))
+          // The page may share its chunk with others, so it is found among the chunk's modules.
+          const start = chunks.find((chunk) => chunk.moduleIds.some((id) => id.endsWith(suffix)))
           if (!start) throw new Error(`no chunk for ${suffix}`)
           const scripts = new Set<string>()
           const styles = new Set(entryStyles)
@@ -77,4 +78,21 @@ export default defineConfig({
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1' },
+  build: {
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            {
+              // The sign-in page in one chunk with what it builds on (a group takes its modules'
+              // imports along: Vue, Pinia, the router, the Vant parts of the form), so a signed-out
+              // start fetches and compiles two scripts beside each other, not a dozen small ones.
+              name: 'start',
+              test: /\/src\/(pages\/login\/(Login|LoginInput|entity-choice)\.|composables\/useSendGuard\.)/,
+            },
+          ],
+        },
+      },
+    },
+  },
 })
