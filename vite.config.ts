@@ -40,21 +40,23 @@ function firstPagePreload(): Plugin {
             for (const css of chunk?.viteMetadata?.importedCss ?? []) styles.add(css)
           }
           visit(start.fileName)
-          return (
-            [...scripts].map((file) => `<link rel="modulepreload" crossorigin href="/${file}">`).join('') +
-            [...styles]
-              .map((file) => `<link rel="stylesheet" crossorigin blocking="render" href="/${file}">`)
-              .join('')
-          )
+          return [
+            ...[...scripts].map((file) => `<link rel="modulepreload" crossorigin href="/${file}">`),
+            ...[...styles].map(
+              (file) => `<link rel="stylesheet" crossorigin blocking="render" href="/${file}">`,
+            ),
+          ]
         }
-        const links = JSON.stringify({
-          out: linksOf(FIRST_PAGES.signedOut),
-          in: linksOf(FIRST_PAGES.signedIn),
-        })
-        // Storage that throws still gets the styles, through the sign-in's list.
+        const out = linksOf(FIRST_PAGES.signedOut)
+        const signedIn = linksOf(FIRST_PAGES.signedIn)
+        // What both starts need is written into the page; the script adds only the rest, often nothing.
+        const shared = out.filter((link) => signedIn.includes(link))
+        const only = (links: string[]) => links.filter((link) => !shared.includes(link)).join('')
+        const links = JSON.stringify({ out: only(out), in: only(signedIn) })
+        // Storage that throws gets the sign-in's list.
         const script =
           `<script>(function(l){var k='out';try{if(localStorage.getItem('AccessToken'))k='in'}catch(e){}` +
-          `document.head.insertAdjacentHTML('beforeend',l[k])})(${links})</script>`
+          `if(l[k])document.head.insertAdjacentHTML('beforeend',l[k])})(${links})</script>`
         for (const file of entryStyles) {
           const link = `<link rel="stylesheet" crossorigin href="/${file}">`
           if (!html.includes(link)) throw new Error(`index.html does not link ${file}`)
@@ -62,7 +64,7 @@ function firstPagePreload(): Plugin {
         }
         // After the charset, ahead of the entry's module script.
         if (!html.includes('</title>')) throw new Error('index.html has no title')
-        return html.replace('</title>', `</title>\n    ${script}`)
+        return html.replace('</title>', `</title>\n    ${shared.join('')}${script}`)
       },
     },
   }
