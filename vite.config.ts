@@ -26,7 +26,8 @@ function firstPagePreload(): Plugin {
         if (!entry) throw new Error('no entry chunk')
         const entryStyles = [...(entry.viteMetadata?.importedCss ?? [])]
         const linksOf = (suffix: string) => {
-          const start = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(suffix))
+          // The page may share its chunk with others, so it is found among the chunk's modules.
+          const start = chunks.find((chunk) => chunk.moduleIds.some((id) => id.endsWith(suffix)))
           if (!start) throw new Error(`no chunk for ${suffix}`)
           const scripts = new Set<string>()
           const styles = new Set(entryStyles)
@@ -39,21 +40,23 @@ function firstPagePreload(): Plugin {
             for (const css of chunk?.viteMetadata?.importedCss ?? []) styles.add(css)
           }
           visit(start.fileName)
-          return (
-            [...scripts].map((file) => `<link rel="modulepreload" crossorigin href="/${file}">`).join('') +
-            [...styles]
-              .map((file) => `<link rel="stylesheet" crossorigin blocking="render" href="/${file}">`)
-              .join('')
-          )
+          return [
+            ...[...scripts].map((file) => `<link rel="modulepreload" crossorigin href="/${file}">`),
+            ...[...styles].map(
+              (file) => `<link rel="stylesheet" crossorigin blocking="render" href="/${file}">`,
+            ),
+          ]
         }
-        const links = JSON.stringify({
-          out: linksOf(FIRST_PAGES.signedOut),
-          in: linksOf(FIRST_PAGES.signedIn),
-        })
-        // Storage that throws still gets the styles, through the sign-in's list.
+        const out = linksOf(FIRST_PAGES.signedOut)
+        const signedIn = linksOf(FIRST_PAGES.signedIn)
+        // What both starts need is written into the page; the script adds only the rest, often nothing.
+        const shared = out.filter((link) => signedIn.includes(link))
+        const only = (links: string[]) => links.filter((link) => !shared.includes(link)).join('')
+        const links = JSON.stringify({ out: only(out), in: only(signedIn) })
+        // Storage that throws gets the sign-in's list.
         const script =
           `<script>(function(l){var k='out';try{if(localStorage.getItem('AccessToken'))k='in'}catch(e){}` +
-          `document.head.insertAdjacentHTML('beforeend',l[k])})(${links})</script>`
+          `if(l[k])document.head.insertAdjacentHTML('beforeend',l[k])})(${links})</script>`
         for (const file of entryStyles) {
           const link = `<link rel="stylesheet" crossorigin href="/${file}">`
           if (!html.includes(link)) throw new Error(`index.html does not link ${file}`)
@@ -61,7 +64,7 @@ function firstPagePreload(): Plugin {
         }
         // After the charset, ahead of the entry's module script.
         if (!html.includes('</title>')) throw new Error('index.html has no title')
-        return html.replace('</title>', `</title>\n    ${script}`)
+        return html.replace('</title>', `</title>\n    ${shared.join('')}${script}`)
       },
     },
   }
@@ -77,4 +80,21 @@ export default defineConfig({
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1' },
+  build: {
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            {
+              // The sign-in page in one chunk with what it builds on (a group takes its modules'
+              // imports along: Vue, Pinia, the router, the Vant parts of the form), so a signed-out
+              // start fetches and compiles two scripts beside each other, not a dozen small ones.
+              name: 'start',
+              test: /\/src\/(pages\/login\/(Login|LoginInput|entity-choice)\.|composables\/useSendGuard\.)/,
+            },
+          ],
+        },
+      },
+    },
+  },
 })

@@ -1,12 +1,14 @@
 /**
  * App's launch handler: runs once as the root component is set up, before the entry page opens.
  * The two checks run beside each other once `firstPageOpened` settles: their code (the API classes,
- * dialogs) and their requests would otherwise stand in the way of the first page's chunks.
+ * dialogs) and their requests would otherwise stand in the way of the first page's chunks, and
+ * they wait for the browser to be idle after it, so loading them does not hold back its first frame.
  */
 export function onAppLaunch(firstPageOpened: Promise<unknown>): Promise<void> {
   console.log('App Launch')
   return firstPageOpened
     .catch(() => undefined)
+    .then(whenBrowserIdle)
     .then(() => import('@/utils/app-update'))
     .then(
       ({ checkAppUpdate, checkLoginState }) => {
@@ -15,6 +17,13 @@ export function onAppLaunch(firstPageOpened: Promise<unknown>): Promise<void> {
       },
       (error: unknown) => console.warn('the launch checks did not load', error),
     )
+}
+
+function whenBrowserIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 1000 })
+    else setTimeout(resolve, 200)
+  })
 }
 
 /** Logs the app going to and coming from the background; returns the stop function. */
