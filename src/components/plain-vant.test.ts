@@ -2,8 +2,8 @@
 import { mount } from '@vue/test-utils'
 import { Button, Tag } from 'vant'
 import { h } from 'vue'
-import { describe, expect, it } from 'vitest'
-import { dictLabels, smallPlainButtonClass, tagClass } from './plain-vant'
+import { describe, expect, it, vi } from 'vitest'
+import { dictLabels, PlainButton, smallPlainButtonClass, tagClass } from './plain-vant'
 
 const classesOf = (text: string) => text.split(' ').sort()
 
@@ -22,6 +22,17 @@ describe('Vant classes on plain elements', () => {
   it('a small plain button carries the classes of Vant’s', () => {
     const vant = mount(() => h(Button, { type: 'danger', size: 'small', plain: true }, () => 'x'))
     expect(classesOf(smallPlainButtonClass('danger'))).toEqual(vant.classes().sort())
+  })
+
+  it('a plain button draws Vant’s button markup, and takes extra classes and taps', async () => {
+    const vant = mount(() => h(Button, { type: 'primary', size: 'small', plain: true }, () => '作废'))
+    const onClick = vi.fn()
+    const plain = mount(() => h(PlainButton, { type: 'primary', text: '作废', class: 'row__void', onClick }))
+    expect(plain.classes().sort()).toEqual([...vant.classes(), 'row__void'].sort())
+    expect(plain.find('.van-button__content .van-button__text').text()).toBe('作废')
+    expect(plain.attributes('type')).toBe('button')
+    await plain.trigger('click')
+    expect(onClick).toHaveBeenCalledOnce()
   })
 
   it('labels match loosely and an unknown or missing value has none', () => {

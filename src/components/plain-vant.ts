@@ -1,4 +1,5 @@
 // Vant's look on plain elements, for long lists where a component per tag or button costs too much.
+import { h, type FunctionalComponent } from 'vue'
 import type { DictColumn } from '@/components/DictTag.vue'
 
 /** Vant's tag classes for `type` (its default is "default"), plain or filled. */
@@ -10,6 +11,16 @@ export function tagClass(type: string | undefined, plain = false): string {
 export function smallPlainButtonClass(type: string): string {
   return `van-button van-button--${type} van-button--small van-button--plain`
 }
+
+/**
+ * A small plain Vant button of `type` saying `text`, as plain elements with no component instance;
+ * `class` and listeners given to it fall through to the button.
+ */
+export const PlainButton: FunctionalComponent<{ type: string; text: string }> = (props) =>
+  h('button', { type: 'button', class: smallPlainButtonClass(props.type) }, [
+    h('div', { class: 'van-button__content' }, [h('span', { class: 'van-button__text' }, props.text)]),
+  ])
+PlainButton.props = ['type', 'text']
 
 /**
  * The label lookup of a dictionary, indexed once for a whole page of rows. Loose match: a row may
