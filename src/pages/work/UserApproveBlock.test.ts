@@ -2,7 +2,7 @@
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, ref, shallowRef, triggerRef } from 'vue'
 import { describe, expect, it } from 'vitest'
-import UserApprovePage from './UserApprovePage.vue'
+import UserApproveBlock from './UserApproveBlock.vue'
 import type { Id } from '@/api/types'
 import type { CompanyListRow } from '@/records/company'
 
@@ -26,7 +26,7 @@ function mountList() {
     defineComponent(
       () => () =>
         pages.value.map((rows, index) =>
-          h(UserApprovePage, { key: index, rows, ticked: ticked.value, ownUserId: 7, onTick: toggle }),
+          h(UserApproveBlock, { key: index, rows, ticked: ticked.value, ownUserId: 7, onTick: toggle }),
         ),
     ),
   )
