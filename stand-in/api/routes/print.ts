@@ -10,7 +10,13 @@ import { csvFile, now, regionIds } from './shared'
 /** The most sheets one print run reports. */
 const MAX_SHEETS = 1000
 
-const QR_BASE = 'https://tarnvik.example.cn/h5/#/pages/work/print/'
+/**
+ * The app whose public pages the QR codes open: a setting, the production address unless
+ * STAND_IN_APP_URL names another (`npm start` names the app it serves).
+ */
+export function publicAppUrl(): string {
+  return process.env.STAND_IN_APP_URL || 'https://tarnvik.example.cn/h5/'
+}
 
 /** An id or the code from a scanned QR content; the server tells them apart. */
 function findPrint(state: StandInState, kind: PrintRecord['kind'], idOrCode: string | undefined) {
@@ -28,7 +34,7 @@ function detail(context: RouteContext, found: PrintRecord) {
   const own = caller !== undefined && isSeen(state, caller, found)
   const record = company ? companyRecord(state, company) : undefined
   return {
-    qrcodeUrl: `${QR_BASE}${page}?code=${found.code}`,
+    qrcodeUrl: `${publicAppUrl()}#/pages/work/print/${page}?code=${found.code}`,
     info: { ...found.record, id: found.id },
     company: record && !own ? publicCompany(record) : record,
     checkItem: (batch?.channel as unknown[] | undefined) ?? [],
