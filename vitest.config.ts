@@ -5,7 +5,7 @@ export default mergeConfig(
   viteConfig,
   defineConfig({
     test: {
-      include: ['src/**/*.test.ts', 'stand-in/**/*.test.ts'],
+      include: ['src/**/*.test.ts', 'stand-in/**/*.test.ts', 'scripts/**/*.test.ts'],
       benchmark: { include: ['src/**/*.bench.ts', 'stand-in/**/*.bench.ts'] },
       environment: 'node',
       server: { deps: { inline: ['vant'] } },

@@ -1,6 +1,13 @@
-// npm run dev: the API stand-in and Vite's dev server with hot reload.
+// npm run dev: the API stand-in and Vite's dev server with hot reload, on the ports npm start uses.
+import { exitIfTaken, chosenPorts } from './ports.js'
 import { apiStandIn, stopTogether, vite } from './processes.js'
 
-const apiPort = Number(process.env.API_PORT ?? 8787)
-const env = { VITE_API_BASE_URL: `http://127.0.0.1:${apiPort}`, VITE_PRINTER: 'sim' }
-stopTogether([apiStandIn({ ...env, API_PORT: String(apiPort) }), vite([], env)])
+const ports = chosenPorts()
+await exitIfTaken(ports)
+const env = { VITE_API_BASE_URL: `http://127.0.0.1:${ports.api}`, VITE_PRINTER: 'sim' }
+const standIn = apiStandIn({
+  ...env,
+  API_PORT: String(ports.api),
+  STAND_IN_APP_URL: `http://127.0.0.1:${ports.app}/`,
+})
+stopTogether([standIn, vite(['--port', String(ports.app), '--strictPort'], env)])
