@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { VantResolver } from '@vant/auto-import-resolver'
 import Components from 'unplugin-vue-components/vite'
 import { defineConfig, type Plugin } from 'vite'
+import { ciBuildLog } from './scripts/ci-build-log.ts'
 import { simulatedPrinterPlugin } from './stand-in/printer/vite-plugin.ts'
 
 /**
@@ -77,6 +78,7 @@ export default defineConfig({
     // VITE_PRINTER=sim only: the simulated printer behind the Bluetooth LE door.
     simulatedPrinterPlugin(),
     firstPagePreload(),
+    ...(process.env.CI && process.env.CI !== 'false' ? [ciBuildLog()] : []),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1' },
