@@ -188,17 +188,20 @@ describe('printing pages visited many times', () => {
       const early = await measure(page, cdp)
       for (let i = 0; i < 25; i++) await visitOnce()
       const late = await measure(page, cdp)
-      console.info(`${visit.route}: before`, before, 'after 5 visits', early, 'after 30', late)
+      // The figures go into the failure message only: a passing run keeps the log short.
+      const figures = `${visit.route}: before ${JSON.stringify(before)}, after 5 visits ${JSON.stringify(early)}, after 30 ${JSON.stringify(late)}`
 
       // Back where the app stood before the first visit, and no growth from visit 5 to visit 30.
       for (const key of ['nodes', 'listeners', 'canvases'] as const) {
-        expect(late[key] - before[key], key).toBeLessThanOrEqual(TOLERANCE[key])
+        expect(late[key] - before[key], `${key} since the start; ${figures}`).toBeLessThanOrEqual(
+          TOLERANCE[key],
+        )
       }
-      expect(late.nodes - early.nodes).toBeLessThanOrEqual(TOLERANCE.nodes)
-      expect(late.listeners - early.listeners).toBeLessThanOrEqual(TOLERANCE.listeners)
-      expect(late.canvases - early.canvases).toBeLessThanOrEqual(TOLERANCE.canvases)
-      expect(late.timers - early.timers).toBeLessThanOrEqual(TOLERANCE.timers)
-      expect(late.heapMB - early.heapMB).toBeLessThanOrEqual(TOLERANCE.heapMB)
+      for (const key of ['nodes', 'listeners', 'canvases', 'timers', 'heapMB'] as const) {
+        expect(late[key] - early[key], `${key} from visit 5 to 30; ${figures}`).toBeLessThanOrEqual(
+          TOLERANCE[key],
+        )
+      }
     },
     300000,
   )
