@@ -1,5 +1,9 @@
 import { describe, expect, test } from 'vitest'
+import { readWithBothReaders } from '@/test-support/decode'
+import { drawMatrixWithKit } from '@/test-support/kit-symbol'
 import { CLUSTER_SIZE, Pdf417ClusterTable } from './Pdf417ClusterTable'
+import { Pdf417Encoder } from './Pdf417Encoder'
+import { drawSymbol } from './Pdf417Symbol'
 
 /** Bar and space widths of a 17-module pattern, most significant bit first; [] unless it opens dark. */
 function elementWidths(pattern: number): number[] {
@@ -29,4 +33,73 @@ describe('the symbol character tables', () => {
   test('no pattern is in two clusters', () => {
     expect(new Set(Pdf417ClusterTable.flatMap((list) => Array.from(list))).size).toBe(3 * CLUSTER_SIZE)
   })
+})
+
+// A swapped or wrong pattern reads as another codeword; the readers' error correction would mend one
+// such slip. So every data codeword 0 to 899 stands twice in the rows of each cluster of one symbol at
+// level 0 (two correction codewords), and any fault in it makes that symbol read wrong or not at all.
+describe('every data codeword of every cluster, read back by both readers', () => {
+  const COLUMNS = 16
+  const ROWS = 58
+  const LEVEL = 0
+  /** Byte compaction of a multiple of six bytes: each five codewords are six bytes in base 900. */
+  const LATCH_TO_BYTE = 924
+  const PAD = 900
+  /** Length descriptor and latch ahead, four pads and two correction codewords after. */
+  const GROUPS = (ROWS * COLUMNS - 2 - 4 - 2) / 5
+  /** A group's first codeword keeps its six bytes below 2^48: 429 × 900^4 < 2^48. */
+  const FIRST_LIMIT = 429
+
+  /** Symbols whose data codewords place each value twice in every cluster's rows. */
+  function coveringSymbols(): number[][] {
+    const wanted = [0, 1, 2].map(() => {
+      const twice = Array.from({ length: 900 }, (_, value) => [value, value]).flat()
+      return {
+        small: twice.filter((value) => value < FIRST_LIMIT),
+        large: twice.filter((v) => v >= FIRST_LIMIT),
+      }
+    })
+    const symbols: number[][] = []
+    while (wanted.some(({ small, large }) => small.length + large.length > 0)) {
+      const data: number[] = []
+      for (let slot = 0; slot < 5 * GROUPS; slot++) {
+        const cluster = Math.floor((2 + slot) / COLUMNS) % 3
+        const { small, large } = wanted[cluster]!
+        const first = slot % 5 === 0
+        data.push((first ? small.shift() : (large.shift() ?? small.shift())) ?? 0)
+      }
+      symbols.push(data)
+    }
+    return symbols
+  }
+
+  /** The six bytes of each group of five codewords. */
+  function bytesOf(data: number[]): number[] {
+    const bytes: number[] = []
+    for (let at = 0; at < data.length; at += 5) {
+      let value = 0n
+      for (const digit of data.slice(at, at + 5)) value = value * 900n + BigInt(digit)
+      for (let shift = 40n; shift >= 0n; shift -= 8n) bytes.push(Number((value >> shift) & 0xffn))
+    }
+    return bytes
+  }
+
+  test.each(coveringSymbols().map((data, index) => [index + 1, data] as const))(
+    'symbol %i',
+    async (_index, data) => {
+      const head = [ROWS * COLUMNS - 2, LATCH_TO_BYTE, ...data, PAD, PAD, PAD, PAD]
+      const codewords = [...head, ...Pdf417Encoder.Instance.getErrorCorrection(head, LEVEL)]
+      const matrix = drawSymbol(
+        { codewords, rows: ROWS, columns: COLUMNS, level: LEVEL },
+        2,
+        3,
+        Pdf417ClusterTable,
+      )
+      const bytes = bytesOf(data)
+      expect(await readWithBothReaders(drawMatrixWithKit(matrix), 'PDF417')).toEqual({
+        zxingWasm: [bytes],
+        zxingReader: [bytes],
+      })
+    },
+  )
 })
