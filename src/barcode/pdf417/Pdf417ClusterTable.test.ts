@@ -50,24 +50,27 @@ describe('every data codeword of every cluster, read back by both readers', () =
   /** A group's first codeword keeps its six bytes below 2^48: 429 × 900^4 < 2^48. */
   const FIRST_LIMIT = 429
 
-  /** Symbols whose data codewords place each value twice in every cluster's rows. */
+  /** Symbols whose data codewords place each value twice in the rows of every cluster. */
   function coveringSymbols(): number[][] {
     const wanted = [0, 1, 2].map(() => {
       const twice = Array.from({ length: 900 }, (_, value) => [value, value]).flat()
-      return {
-        small: twice.filter((value) => value < FIRST_LIMIT),
-        large: twice.filter((v) => v >= FIRST_LIMIT),
-      }
+      return [twice.filter((value) => value < FIRST_LIMIT), twice.filter((value) => value >= FIRST_LIMIT)]
     })
     const symbols: number[][] = []
-    while (wanted.some(({ small, large }) => small.length + large.length > 0)) {
+    while (wanted.flat().some((queue) => queue.length > 0)) {
       const data: number[] = []
+      const placed = [0, 1, 2].map(() => new Map<number, number>())
       for (let slot = 0; slot < 5 * GROUPS; slot++) {
-        const cluster = Math.floor((2 + slot) / COLUMNS) % 3
-        const { small, large } = wanted[cluster]!
-        const first = slot % 5 === 0
-        data.push((first ? small.shift() : (large.shift() ?? small.shift())) ?? 0)
+        const list = Math.floor((2 + slot) / COLUMNS) % 3
+        const [small, large] = wanted[list]!
+        const value = (slot % 5 === 0 ? small!.shift() : (large!.shift() ?? small!.shift())) ?? 0
+        placed[list]!.set(value, (placed[list]!.get(value) ?? 0) + 1)
+        data.push(value)
       }
+      // A pair cut by the end of the symbol goes whole into the next one.
+      wanted.forEach((queues, list) => {
+        for (const queue of queues) if (placed[list]!.get(queue[0]!) === 1) queue.unshift(queue[0]!)
+      })
       symbols.push(data)
     }
     return symbols
@@ -84,22 +87,34 @@ describe('every data codeword of every cluster, read back by both readers', () =
     return bytes
   }
 
-  test.each(coveringSymbols().map((data, index) => [index + 1, data] as const))(
-    'symbol %i',
-    async (_index, data) => {
-      const head = [ROWS * COLUMNS - 2, LATCH_TO_BYTE, ...data, PAD, PAD, PAD, PAD]
-      const codewords = [...head, ...Pdf417Encoder.Instance.getErrorCorrection(head, LEVEL)]
-      const matrix = drawSymbol(
-        { codewords, rows: ROWS, columns: COLUMNS, level: LEVEL },
-        2,
-        3,
-        Pdf417ClusterTable,
-      )
-      const bytes = bytesOf(data)
-      expect(await readWithBothReaders(drawMatrixWithKit(matrix), 'PDF417')).toEqual({
-        zxingWasm: [bytes],
-        zxingReader: [bytes],
+  const SYMBOLS = coveringSymbols()
+
+  test('the symbols hold each codeword 0 to 899 twice in one symbol, in the rows of every cluster', () => {
+    const twiceIn = [0, 1, 2].map(() => new Set<number>())
+    for (const data of SYMBOLS) {
+      const counts = [0, 1, 2].map(() => new Map<number, number>())
+      data.forEach((value, slot) => {
+        const count = counts[Math.floor((2 + slot) / COLUMNS) % 3]!
+        count.set(value, (count.get(value) ?? 0) + 1)
       })
-    },
-  )
+      counts.forEach((count, list) => count.forEach((n, value) => n >= 2 && twiceIn[list]!.add(value)))
+    }
+    expect(twiceIn.map((values) => values.size)).toEqual([900, 900, 900])
+  })
+
+  test.each(SYMBOLS.map((data, index) => [index + 1, data] as const))('symbol %i', async (_index, data) => {
+    const head = [ROWS * COLUMNS - 2, LATCH_TO_BYTE, ...data, PAD, PAD, PAD, PAD]
+    const codewords = [...head, ...Pdf417Encoder.Instance.getErrorCorrection(head, LEVEL)]
+    const matrix = drawSymbol(
+      { codewords, rows: ROWS, columns: COLUMNS, level: LEVEL },
+      2,
+      3,
+      Pdf417ClusterTable,
+    )
+    const bytes = bytesOf(data)
+    expect(await readWithBothReaders(drawMatrixWithKit(matrix), 'PDF417')).toEqual({
+      zxingWasm: [bytes],
+      zxingReader: [bytes],
+    })
+  })
 })
