@@ -5,6 +5,7 @@ import { launchBrowser } from './support/browser'
 import { serveFixture } from './support/fixture'
 import { startApiStandIn, type ApiStandIn } from '../stand-in/api/server'
 import { jpegPhoto } from './support/photo'
+import { drawnText } from './support/read'
 
 let browser: Browser
 let fixture: { server: PreviewServer; url: string }
@@ -40,11 +41,9 @@ describe('shared controls in the browser, against the API stand-in', () => {
     const chooser = page.waitForEvent('filechooser')
     await page.getByText('从相册选择').click()
     await (await chooser).setFiles(photo)
-    await page.waitForFunction(() => document.querySelector('#photos')?.textContent !== '')
-    const ossId = await page.textContent('#photos')
+    await expect.poll(() => page.textContent('#photos')).toMatch(/^\d+$/)
     const upload = api.requests.find((request) => request.rawPath === '/system/oss/upload')
     expect(upload?.headers.authorization).toBe(`Bearer ${token}`)
-    expect(ossId).toMatch(/^\d+$/)
     await page.context().close()
   })
 
@@ -59,15 +58,19 @@ describe('shared controls in the browser, against the API stand-in', () => {
     const pages = api.requests.filter((request) => request.rawPath.startsWith('/pd/company/select-list'))
     expect(pages.map((request) => request.query.pageNum)).toEqual(['1', '2'])
     const row = page.locator('.company-picker__row').nth(21)
-    const name = await row.locator('.company-picker__name').textContent()
+    const name = await drawnText(row.locator('.company-picker__name'))
     await row.click()
     await page.getByRole('button', { name: '确 定' }).click()
-    const confirmed = JSON.parse((await page.textContent('#company-row')) ?? '{}') as {
-      companyId: number
-      companyName: string
+    // The confirmed row, and the value that names its entity.
+    const confirmed = async () => {
+      const chosen = JSON.parse((await page.textContent('#company-row')) || '{}') as {
+        companyId?: number
+        companyName?: string
+      }
+      const value = await page.textContent('#company-id')
+      return { companyName: chosen.companyName, valueIsItsId: value === String(chosen.companyId) }
     }
-    expect(confirmed.companyName).toBe(name)
-    expect(await page.textContent('#company-id')).toBe(String(confirmed.companyId))
+    await expect.poll(confirmed).toEqual({ companyName: name, valueIsItsId: true })
     await page.context().close()
   })
 

@@ -51,7 +51,9 @@ describe('home against the stand-in', () => {
     const entry = app.api.state.users.find((user) => user.phonenumber === '13800000001')
     const entity = app.api.state.companies.find((company) => company.companyId === entry?.companyIds[0])
     await expect.poll(() => home(page).locator('.home__entity').innerText()).toBe(entity?.companyName)
-    expect(await home(page).locator('.home__person').innerText()).toBe(`${entry?.nickName}-13800000001`)
+    await expect
+      .poll(() => home(page).locator('.home__person').innerText())
+      .toBe(`${entry?.nickName}-13800000001`)
     const expected = app.api.state.dicts.app_home_img?.map((entry) => entry.dictValue)
     await expect.poll(() => pictures(page)).toEqual(expected)
   })

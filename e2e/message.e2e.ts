@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openApp, signIn, waitForShown } from './support/app'
 import { useAppWithStandIn } from './support/harness'
+import { drawnText } from './support/read'
 
 const app = useAppWithStandIn()
 
@@ -63,10 +64,10 @@ describe('messages in the browser, against the stand-in', () => {
     await expect.poll(() => messages(page).count()).toBe(20)
     await scrollToBottom(page)
     await expect.poll(() => messages(page).count()).toBe(26)
-    expect(await footer(page).innerText()).toBe('没有更多了')
+    await expect.poll(() => footer(page).innerText()).toBe('没有更多了')
     expect(pagesAsked()).toEqual(['1/10', '2/10', '3/10'])
-    const times = await messages(page).locator('.message__time').allInnerTexts()
-    expect(new Set(times).size).toBe(26)
+    const times = () => messages(page).locator('.message__time').allInnerTexts()
+    await expect.poll(async () => new Set(await times()).size).toBe(26)
   })
 
   it('pulling the list down shows the first ten again and stops its indicator when they arrive', async () => {
@@ -74,7 +75,7 @@ describe('messages in the browser, against the stand-in', () => {
     await expect.poll(() => messages(page).count()).toBe(10)
     await scrollToBottom(page)
     await expect.poll(() => messages(page).count()).toBe(20)
-    const first = await messages(page).first().innerText()
+    const first = await drawnText(messages(page).first())
     app.api.misbehave({ path: '/system/msg/my-list', delayMs: 800 })
     await pullDown(page)
     const indicator = page.locator('[data-route="message"] .van-pull-refresh__loading')
@@ -82,7 +83,7 @@ describe('messages in the browser, against the stand-in', () => {
     await expect.poll(() => indicator.isVisible()).toBe(false)
     expect(pagesAsked()).toEqual(['1/10', '2/10', '1/10'])
     expect(await messages(page).count()).toBe(10)
-    expect(await messages(page).first().innerText()).toBe(first)
+    await expect.poll(() => messages(page).first().innerText()).toBe(first)
   })
 
   it('a page that fails keeps the shown messages and is fetched again from the footer', async () => {
@@ -102,11 +103,9 @@ describe('messages in the browser, against the stand-in', () => {
     const line = page.locator('[data-route="message"] .message__file', { hasText: '快检操作指南.pdf' })
     await expect.poll(() => line.count()).toBe(1)
     // Its message carries three files, each on its own line.
-    expect(await line.locator('xpath=..').locator('.message__file').allInnerTexts()).toEqual([
-      '2027年第一季度抽检计划.pdf',
-      '重点监测品种名录.csv',
-      '快检操作指南.pdf',
-    ])
+    await expect
+      .poll(() => line.locator('xpath=..').locator('.message__file').allInnerTexts())
+      .toEqual(['2027年第一季度抽检计划.pdf', '重点监测品种名录.csv', '快检操作指南.pdf'])
     const download = page.waitForEvent('download')
     await line.click()
     const file = await download

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { DEMO_PASSWORD, openApp, pageStack, signIn, waitForShown } from './support/app'
 import { useAppWithStandIn } from './support/harness'
+import { drawnTexts } from './support/read'
 
 const app = useAppWithStandIn()
 
@@ -63,7 +64,7 @@ describe('Mine in the browser, against the stand-in', () => {
     const names = user.companyIds.map((id) =>
       app.api.state.companies.find((company) => company.companyId === id)!,
     )
-    expect(await mine(page).locator('.mine__company').innerText()).toBe(names[0]!.companyName)
+    await expect.poll(() => mine(page).locator('.mine__company').innerText()).toBe(names[0]!.companyName)
 
     await mineCell(page, '切换单位').click()
     const picker = mine(page).locator('.van-picker')
@@ -72,7 +73,8 @@ describe('Mine in the browser, against the stand-in', () => {
     await picker.locator('.van-picker__confirm').click()
     await expect.poll(() => mine(page).locator('.mine__company').innerText()).toBe(names[2]!.companyName)
     expect(await pageStack(page)).toEqual({ routes: ['mine'], shown: 'mine' })
-    expect(await mine(page).locator('.van-cell__title').allInnerTexts()).not.toContain('常用产品设置')
+    // Once every cell has its title, none is the producers' own.
+    expect(await drawnTexts(mine(page).locator('.van-cell__title'))).not.toContain('常用产品设置')
 
     await tab(page, '工作台')
     await waitForShown(page, 'home')
@@ -105,7 +107,7 @@ describe('Mine in the browser, against the stand-in', () => {
     expect(app.api.state.users.find((user) => user.phonenumber === '13800000001')?.nickName).toBe('张明远')
     await backArrow(page, 'mine_edit')
     await waitForShown(page, 'mine')
-    expect(await mine(page).locator('.mine__name').innerText()).toBe('张明远')
+    await expect.poll(() => mine(page).locator('.mine__name').innerText()).toBe('张明远')
   })
 
   it('a changed password is the one the next sign-in needs', async () => {

@@ -124,7 +124,7 @@ describe('registration and password recovery against the stand-in', () => {
 
     const dialog = page.locator('.van-dialog').filter({ visible: true })
     await expect.poll(() => dialog.innerText()).toContain('当前手机号已注册过公司“')
-    expect(await dialog.innerText()).toContain('绿源生态农场,青禾果蔬专业合作社')
+    await expect.poll(() => dialog.innerText()).toContain('绿源生态农场,青禾果蔬专业合作社')
     await dialog.getByRole('button', { name: '取消' }).click()
     await dialog.waitFor({ state: 'hidden' })
     expect(app.api.requests.some((request) => request.rawPath === '/register')).toBe(false)

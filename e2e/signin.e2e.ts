@@ -24,7 +24,9 @@ describe('sign-in against the stand-in', () => {
     await signIn(page, '13800000001')
     await waitForShown(page, 'home')
     expect(await pageStack(page)).toEqual({ routes: ['home'], shown: 'home' })
-    expect(await tileTexts(page)).toEqual(['抽样检测', '批次混检', '检测记录', '员工账号', '合格证开具'])
+    await expect
+      .poll(() => tileTexts(page))
+      .toEqual(['抽样检测', '批次混检', '检测记录', '员工账号', '合格证开具'])
     await expect.poll(() => page.locator('.home__entity').innerText()).not.toBe('')
     expect(await page.evaluate(() => localStorage.getItem('AccessToken'))).not.toBeNull()
   })
@@ -34,12 +36,15 @@ describe('sign-in against the stand-in', () => {
     await signIn(page, '13800000004')
     const picker = page.locator('.van-picker')
     await expect.poll(() => picker.locator('.van-picker__title').innerText()).toBe('选择单位')
-    const options = await picker.locator('.van-picker-column__item').allInnerTexts()
     const entities = app.api.state.users.find((user) => user.phonenumber === '13800000004')?.companyIds ?? []
-    const names = entities.map(
+    const options = entities.map(
       (id) => app.api.state.companies.find((company) => company.companyId === id)?.companyName,
     )
-    expect(options, 'in the server order').toEqual(names)
+    await expect
+      .poll(() => picker.locator('.van-picker-column__item').allInnerTexts(), {
+        message: 'in the server order',
+      })
+      .toEqual(options)
     // The last entity of this user is a supervising one: choose it.
     await picker.locator('.van-picker-column__item').nth(2).click()
     await expect.poll(() => picker.locator('.van-picker-column__item--selected').innerText()).toBe(options[2])
@@ -51,7 +56,7 @@ describe('sign-in against the stand-in', () => {
       deptId: chosen?.deptId,
       userType: 'supervise',
     })
-    expect(await tileTexts(page)).toHaveLength(9)
+    await expect.poll(() => tileTexts(page)).toHaveLength(9)
   })
 
   it('cancelling the entity choice signs out again, and the guard keeps the user out', async () => {
@@ -159,7 +164,9 @@ describe('launch checks against the stand-in', () => {
     app.api.misbehave({ method: 'GET', path: /^\/files\/app\//, delayMs: 500 })
     const page = await openApp()
     await expect.poll(() => page.locator('.van-dialog__header').innerText()).toBe('更新提示')
-    expect(await page.locator('.van-dialog__message').innerText()).toBe('发现新版本，是否现在更新？')
+    await expect
+      .poll(() => page.locator('.van-dialog__message').innerText())
+      .toBe('发现新版本，是否现在更新？')
     await page.locator('.van-dialog__confirm').click()
     await expect.poll(() => page.locator('.runtime-waiting').innerText()).toContain('正在下载')
     // A browser cannot install a package: the download ends in the install failure's toast.

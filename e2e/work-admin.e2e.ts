@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openApp, signIn, waitForShown } from './support/app'
 import { useAppWithStandIn } from './support/harness'
+import { drawnText, filledValue } from './support/read'
 import { checkPassword } from '../stand-in/api/passwords'
 
 const app = useAppWithStandIn()
@@ -47,14 +48,14 @@ describe('administration in the browser', () => {
     const rows = approve.locator('.user-approve__row')
     await expect.poll(() => rows.locator('.user-approve__name').allInnerTexts()).toEqual(['桃源镇丰收种植场'])
     const bar = approve.locator('.user-approve__bar button')
-    expect(await bar.innerText()).toBe('审 批')
+    await expect.poll(() => bar.innerText()).toBe('审 批')
     await rows.first().locator('.van-checkbox').click()
     await expect.poll(() => bar.innerText()).toBe('审批（1）')
     await bar.click()
     await expect.poll(() => toastText(page)).toBe('审批完成')
     await expect.poll(() => rows.count()).toBe(0)
     await expect.poll(() => approve.locator('.user-approve__footer').innerText()).toBe('没有更多了')
-    expect(await bar.innerText()).toBe('审 批')
+    await expect.poll(() => bar.innerText()).toBe('审 批')
     expect(company(5).approvedStatus).toBe('approved')
     expect(
       app.api.requests.find((request) => request.rawPath.startsWith('/pd/company/approve-v2'))?.query,
@@ -72,8 +73,8 @@ describe('administration in the browser', () => {
     const cell = (title: string) => info.locator('.van-cell', { hasText: title }).locator('.van-cell__value')
     const actions = () => info.locator('.company-info__actions button').allInnerTexts()
     await expect.poll(() => cell('单位名称').innerText()).toBe('桃源镇丰收种植场')
-    expect(await cell('区域').innerText()).toBe('青山市东湖区桃源镇')
-    expect(await actions()).toEqual(['禁用主体', '编辑信息'])
+    await expect.poll(() => cell('区域').innerText()).toBe('青山市东湖区桃源镇')
+    await expect.poll(actions).toEqual(['禁用主体', '编辑信息'])
 
     await info.getByRole('button', { name: '禁用主体' }).click()
     await confirm(page, '确定要禁用该主体吗')
@@ -96,7 +97,7 @@ describe('administration in the browser', () => {
     const head = (name: string) => card(name).locator('.user-manage__head').innerText()
     const names = () => manage.locator('.user-manage__name').allInnerTexts()
     await expect.poll(names).toEqual(['李静', '赵敏'])
-    expect(await head('李静')).toMatch(/负责人\s*启用\s*当前账号/)
+    await expect.poll(() => head('李静')).toMatch(/负责人\s*启用\s*当前账号/)
 
     await manage.getByRole('button', { name: '添加' }).click()
     await waitForShown(page, 'user_manage_add')
@@ -104,8 +105,7 @@ describe('administration in the browser', () => {
     const input = (label: string) => add.locator('.van-field', { hasText: label }).locator('input')
     await input('姓名').fill('陈晨')
     await input('手机号').fill('13900000009')
-    const filledPassword = await input('密码').first().inputValue()
-    expect(filledPassword).not.toBe('')
+    const filledPassword = await filledValue(input('密码').first())
     await add.getByRole('button', { name: '提 交' }).click()
     await confirm(page, '操作成功')
     await waitForShown(page, 'user_manage')
@@ -124,12 +124,12 @@ describe('administration in the browser', () => {
 
     // The own account cannot be removed here.
     await openSheet('李静')
-    expect(await sheetActions()).toEqual(['禁用', '重置密码', '设置为负责人'])
+    await expect.poll(sheetActions).toEqual(['禁用', '重置密码', '设置为负责人'])
     await page.locator('.van-overlay').filter({ visible: true }).last().click()
     await expect.poll(() => sheet.isVisible()).toBe(false)
 
     await openSheet('陈晨')
-    expect(await sheetActions()).toEqual(['禁用', '重置密码', '删除用户', '设置为负责人'])
+    await expect.poll(sheetActions).toEqual(['禁用', '重置密码', '删除用户', '设置为负责人'])
     await pick('禁用')
     await confirm(page, '确定要禁用该账号吗')
     await expect.poll(() => toastText(page)).toBe('禁用成功')
@@ -137,7 +137,7 @@ describe('administration in the browser', () => {
     expect(added.status).toBe('1')
 
     await openSheet('陈晨')
-    expect((await sheetActions())[0]).toBe('启用')
+    await expect.poll(async () => (await sheetActions())[0]).toBe('启用')
     await pick('重置密码')
     const prompt = page.locator('.user-manage__prompt')
     await expect.poll(() => prompt.isVisible()).toBe(true)
@@ -157,7 +157,7 @@ describe('administration in the browser', () => {
     await confirm(page, '确定把该账号设置为负责人吗')
     await expect.poll(() => toastText(page)).toBe('设置成功')
     await expect.poll(() => head('陈晨')).toMatch(/负责人/)
-    expect(await head('李静')).not.toMatch(/负责人/)
+    expect(await drawnText(card('李静').locator('.user-manage__head'))).not.toMatch(/负责人/)
 
     await openSheet('陈晨')
     await pick('删除用户')

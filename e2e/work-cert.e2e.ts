@@ -120,12 +120,14 @@ describe('certificate road in the browser', () => {
     await waitForShown(page, 'qualified_cert_edit')
     const batchForm = page.locator('[data-route="qualified_cert_edit"]').last()
     await expect.poll(() => batchForm.locator('.cert-edit__report tbody tr').count()).toBe(2)
-    expect(await batchForm.locator('.cert-edit__name input').inputValue()).toBe('菜豆')
+    await expect.poll(() => batchForm.locator('.cert-edit__name input').inputValue()).toBe('菜豆')
     expect(await batchForm.locator('.van-rate__icon--full').count()).toBe(3)
     await batchForm.locator('.cert-edit__weight input').fill('40')
     await batchForm.locator('.cert-edit__origins').click()
     await page.locator('.van-picker__confirm').click()
-    expect(await batchForm.locator('.cert-edit__origin input').inputValue()).toBe('青山市东湖区桃源镇')
+    await expect
+      .poll(() => batchForm.locator('.cert-edit__origin input').inputValue())
+      .toBe('青山市东湖区桃源镇')
     await batchForm.locator('.cert-edit__sign').click()
     await waitForShown(page, 'signature')
     const pad = (await page.locator('[data-route="signature"] canvas').boundingBox())!
@@ -168,12 +170,12 @@ describe('certificate road in the browser', () => {
     const log = page.locator('[data-route="print_log"]')
     await expect.poll(() => log.locator('.print-log__row').count()).toBe(3)
     const first = log.locator('.print-log__row').first()
-    expect(await first.innerText()).toContain('产品名称：菜豆')
-    expect(await first.locator('.print-log__print-way').innerText()).toBe('检测开具')
-    expect(await first.locator('.print-log__sheets').innerText()).toBe('开具张数：2')
+    await expect.poll(() => first.innerText()).toContain('产品名称：菜豆')
+    await expect.poll(() => first.locator('.print-log__print-way').innerText()).toBe('检测开具')
+    await expect.poll(() => first.locator('.print-log__sheets').innerText()).toBe('开具张数：2')
     const second = log.locator('.print-log__row').nth(1)
-    expect(await second.locator('.print-log__print-way').innerText()).toBe('承诺开具')
-    expect(await second.locator('.print-log__sheets').innerText()).toBe('开具张数：0')
+    await expect.poll(() => second.locator('.print-log__print-way').innerText()).toBe('承诺开具')
+    await expect.poll(() => second.locator('.print-log__sheets').innerText()).toBe('开具张数：0')
     // The seeded certificate of this entity had two sheets already.
     await expect.poll(() => log.locator('.van-nav-bar__title').innerText()).toBe('开具记录(张数:4)')
     await first.click()
@@ -194,16 +196,18 @@ describe('certificate road in the browser', () => {
       expect((await pageStack(publicPage)).routes).toEqual(['qualified_cert'])
       const detail = publicPage.locator('[data-route="qualified_cert"]')
       await expect.poll(() => detail.locator('.cert-card__product').innerText()).toBe('菜豆')
-      expect(await detail.locator('.cert-card__weight').innerText()).toBe('40千克')
+      await expect.poll(() => detail.locator('.cert-card__weight').innerText()).toBe('40千克')
       expect(await detail.locator('.qualified-cert__report tbody tr').count()).toBe(2)
       const signature = app.api.state.files.at(-1)!
-      expect(await detail.locator('.qualified-cert__signature img').getAttribute('src')).toBe(signature.url)
+      await expect
+        .poll(() => detail.locator('.qualified-cert__signature img').getAttribute('src'))
+        .toBe(signature.url)
       expect(await darkPixels(signature.bytes)).toBeGreaterThan(100)
       const info = app.api.requests.filter((request) => request.rawPath === `/pd/print/info/${tested.code}`)
       expect(info.at(-1)?.headers.authorization).toBeUndefined()
-      expect(await detail.locator('.qr-code-view').getAttribute('aria-label')).toContain(
-        `code=${tested.code}`,
-      )
+      await expect
+        .poll(() => detail.locator('.qr-code-view').getAttribute('aria-label'))
+        .toContain(`code=${tested.code}`)
     } finally {
       await stranger.close()
     }

@@ -97,7 +97,9 @@ describe('supervisor roads in the browser', () => {
     await waitForShown(page, 'select_check_list')
     const selection = shownPage(page, 'select_check_list')
     await expect.poll(() => selection.locator('.select-check__item').count()).toBe(7)
-    expect(await cardOf(selection, '.select-check__item', '菜豆').innerText()).toContain('No:1 阴性 毒死蜱')
+    await expect
+      .poll(() => cardOf(selection, '.select-check__item', '菜豆').innerText())
+      .toContain('No:1 阴性 毒死蜱')
 
     await selection.getByRole('button', { name: '确 定' }).click()
     await expect.poll(() => toastText(page)).toBe('请选择一条数据')
@@ -112,10 +114,10 @@ describe('supervisor roads in the browser', () => {
     await waitForShown(page, 'qualified_cert_edit')
     expect((await pageStack(page)).routes).toEqual(['home', 'supervise_query', 'qualified_cert_edit'])
     await expect.poll(() => form.locator('.cert-edit__name input').inputValue()).toBe('黄瓜')
-    const report = await form.locator('.cert-edit__report').innerText()
-    expect(report).toContain('样本批次：PC2026000050')
-    expect(report).toContain('批次自编号：HG-1')
-    expect(report).toContain('毒死蜱')
+    const report = () => form.locator('.cert-edit__report').innerText()
+    await expect.poll(report).toContain('样本批次：PC2026000050')
+    await expect.poll(report).toContain('批次自编号：HG-1')
+    await expect.poll(report).toContain('毒死蜱')
   })
 
   it('the entity list opens entity add; the saved entity is kept and the list reloads', async () => {

@@ -78,7 +78,7 @@ describe('sampling and inspection in the browser', () => {
     await mixed(page).getByRole('button', { name: '提 交' }).click()
     const dialog = page.locator('.van-dialog')
     await expect.poll(() => dialog.innerText()).toContain('提交成功！')
-    expect(await dialog.locator('.van-dialog__header').innerText()).toBe('提示')
+    await expect.poll(() => dialog.locator('.van-dialog__header').innerText()).toBe('提示')
     const posted = app.api.requests.filter((request) => request.rawPath === '/pd/sample/chaos-check')
     expect(posted.map((request) => request.body)).toEqual([
       {
@@ -113,17 +113,17 @@ describe('sampling and inspection in the browser', () => {
     const detail = shown(page, 'sample_info')
     const record = detail.locator('.sample-info__record')
     await expect.poll(() => record.count()).toBe(1)
-    expect(await record.innerText()).toContain('通道：1毒死蜱（0.6）阴性')
-    expect(await record.innerText()).toContain('张明')
+    await expect.poll(() => record.innerText()).toContain('通道：1毒死蜱（0.6）阴性')
+    await expect.poll(() => record.innerText()).toContain('张明')
 
     await detail.getByRole('button', { name: '检测报告' }).click()
     await waitForShown(page, 'check_report')
     const report = shown(page, 'check_report')
     await expect.poll(() => report.innerText()).toContain('样本批次：PC2026000002')
-    expect(await report.innerText()).toContain('检测人：')
-    expect(await report.locator('.check-report__result').allInnerTexts()).toEqual([
-      expect.stringMatching(/^1\s+毒死蜱\s+0\.6\s+阴性$/),
-    ])
+    await expect.poll(() => report.innerText()).toContain('检测人：')
+    await expect
+      .poll(() => report.locator('.check-report__result').allInnerTexts())
+      .toEqual([expect.stringMatching(/^1\s+毒死蜱\s+0\.6\s+阴性$/)])
     expect(await pageStack(page)).toEqual({
       routes: ['home', 'check_list2', 'sample_info', 'check_report'],
       shown: 'check_report',
@@ -142,7 +142,7 @@ describe('sampling and inspection in the browser', () => {
     await waitForShown(page, 'check_report')
     const report = shown(page, 'check_report')
     await expect.poll(() => report.locator('.check-report__result').count()).toBe(2)
-    expect(await report.innerText()).toContain('样本名称：菜豆')
+    await expect.poll(() => report.innerText()).toContain('样本名称：菜豆')
     expect(await pageStack(page)).toEqual({ routes: ['check_report'], shown: 'check_report' })
   })
 })

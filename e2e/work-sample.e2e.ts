@@ -74,9 +74,11 @@ describe('sample batches against the stand-in', () => {
     })
     // "refreshPage" reloaded the list: the new batch is the first row, waiting for its test.
     await expect.poll(() => rows(page).count()).toBe(6)
-    expect((await batchNumbers(page))[0]).toBe(`样品批次：${String(added.productBatch)}`)
+    await expect
+      .poll(async () => (await batchNumbers(page))[0])
+      .toBe(`样品批次：${String(added.productBatch)}`)
     const first = rows(page).first()
-    expect(await first.locator('.sample-list__stage').innerText()).toBe('待检测')
+    await expect.poll(() => first.locator('.sample-list__stage').innerText()).toBe('待检测')
 
     await first.getByRole('button', { name: '上传检测' }).click()
     await page.locator('.upload-btn2__carrier', { hasText: '检测盘' }).click()
@@ -117,6 +119,6 @@ describe('sample batches against the stand-in', () => {
     await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
     await expect.poll(() => unmade.locator('.sample-list__stage').innerText()).toBe('已作废')
     expect(app.api.state.samples.find((batch) => batch.id === '1')?.status).toBe('voided')
-    expect(await unmade.locator('button').allInnerTexts()).toEqual(['样本详情'])
+    await expect.poll(() => unmade.locator('button').allInnerTexts()).toEqual(['样本详情'])
   })
 })

@@ -84,8 +84,8 @@ describe('the jurisdiction overview in the browser', () => {
     await expect
       .poll(() => card(page, 6))
       .toBe('主体自查 共计：1 批次，1 批次合格，合格率 100% 自查 1 户，自查覆盖率：33.33%')
-    expect(await overview(page).locator('.date-preset-bar__chip--active').innerText()).toBe('本月')
-    expect(await regionField(page)).toBe('全部')
+    await expect.poll(() => overview(page).locator('.date-preset-bar__chip--active').innerText()).toBe('本月')
+    await expect.poll(() => regionField(page)).toBe('全部')
     await expect
       .poll(() => lastRegionRequest(app.api))
       .toMatchObject({ deptId: '101', kjdate: 'by', isNextDept: 'Y' })
@@ -106,7 +106,7 @@ describe('the jurisdiction overview in the browser', () => {
     await expect.poll(() => rows.count()).toBe(2)
     await rows.filter({ hasText: '柳湾街道' }).click()
     await expect.poll(() => card(page, 0)).toBe('检测农产品 1 种 共计：1 批次，合格率 0%')
-    expect(await regionField(page)).toBe('柳湾街道')
+    await expect.poll(() => regionField(page)).toBe('柳湾街道')
     await expect.poll(() => lastRegionRequest(app.api)).toMatchObject({ deptId: '1012', kjdate: 'by' })
     await expect
       .poll(() => overview(page).locator('.overview-regions .overview-block__none').innerText())
@@ -114,7 +114,7 @@ describe('the jurisdiction overview in the browser', () => {
 
     await overview(page).locator('.overview-regions__back').click()
     await expect.poll(() => card(page, 0)).toBe('检测农产品 2 种 共计：2 批次，合格率 50%')
-    expect(await regionField(page)).toBe('全部')
+    await expect.poll(() => regionField(page)).toBe('全部')
     expect(await overview(page).locator('.overview-regions__back').count()).toBe(0)
     await expect.poll(() => lastRegionRequest(app.api)).toMatchObject({ deptId: '101' })
   })
@@ -151,7 +151,9 @@ describe('the jurisdiction overview in the browser', () => {
     const now = new Date()
     const first = new Date(now.getFullYear(), now.getMonth() - 1, 1)
     const startField = popup.locator('.field-cell', { hasText: '开始时间' })
-    expect(squeeze(await startField.innerText())).toBe(`开始时间 ${serverTime(first).slice(0, 10)}`)
+    await expect
+      .poll(async () => squeeze(await startField.innerText()))
+      .toBe(`开始时间 ${serverTime(first).slice(0, 10)}`)
     await startField.click()
     const picker = page.locator('.van-picker', { hasText: '开始时间' })
     await expect.poll(() => picker.isVisible()).toBe(true)
