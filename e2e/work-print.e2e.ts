@@ -1,7 +1,7 @@
 // The certificate printing page and the seal-label detail page in a real browser: the app built with
 // the simulated printer behind its Bluetooth LE door (VITE_PRINTER=sim), against the API stand-in.
 import type { BrowserContext, Page } from 'playwright-core'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startApiStandIn, type ApiStandIn } from '../stand-in/api/server'
 import { DotBitmap } from '../stand-in/printer'
 import { PRINTED_VIEW_ID } from '../stand-in/printer/dev-view'
@@ -20,6 +20,7 @@ beforeEach(async () => {
 })
 
 afterEach(async () => {
+  vi.unstubAllEnvs()
   await context?.close()
   await api?.close()
 })
@@ -125,16 +126,40 @@ describe('printing pages in the browser', () => {
     const symbols = await decodeImage(bitmapToRgba(bitmap), { formats: ['QRCode'] })
     expect(symbols.map((symbol) => symbol.text)).toEqual([QR_URL])
     expect(labels[1]!.dots).toBe(first.dots)
-    expect(await page.locator('.van-toast__text').last().innerText()).toBe('打印机链接成功！')
+    await expect.poll(() => page.locator('.van-toast__text').last().innerText()).toBe('打印机链接成功！')
 
     // The simulated printer's corner view shows the last label it printed, one pixel a dot.
     const view = page.locator(`#${PRINTED_VIEW_ID}`)
     await expect.poll(() => view.getAttribute('data-count')).toBe('2')
-    expect(await view.innerText()).toContain('已打印 2 张')
+    await expect.poll(() => view.innerText()).toContain('已打印 2 张')
     const shown = await viewPicture(page)
     expect([shown.width, shown.height]).toEqual([400, 560])
     const read = await decodeImage(withQuietZone(shown), { formats: ['QRCode'] })
     expect(read.map((symbol) => symbol.text)).toEqual([QR_URL])
+  })
+
+  it('a label printed for the app on this machine scans to the certificate in it', async () => {
+    // As `npm start` does: the stand-in's QR codes open the app being served.
+    vi.stubEnv('STAND_IN_APP_URL', app.url)
+    const page = await openSignedIn('print', '#/pages/work/print/print?id=1')
+    const screen = page.locator('[data-route="print"]')
+    await expect.poll(() => screen.locator('.print-page__card').innerText()).toContain('产品名称：菜豆')
+    await expect.poll(() => screen.locator('.device-picker input').inputValue()).toBe('TRV-20S-A1234567801')
+    await screen.getByRole('button', { name: '打印' }).click()
+    await expect.poll(async () => (await printed(page)).labels.length, { timeout: 30000 }).toBe(1)
+    const label = bitmapToRgba(bitmapOf((await printed(page)).labels[0]!))
+    const [scanned] = (await decodeImage(label, { formats: ['QRCode'] })).map((symbol) => symbol.text)
+    expect(scanned).toBe(`${app.url}#/pages/work/print/qualified_cert?code=HG20261221000001`)
+
+    const visitor = await app.browser.newContext({ viewport: { width: 375, height: 667 } })
+    try {
+      const opened = await openApp(visitor, scanned!, api.url)
+      await waitForShown(opened, 'qualified_cert')
+      const detail = opened.locator('[data-route="qualified_cert"]')
+      await expect.poll(() => detail.locator('.cert-card__product').innerText()).toBe('菜豆')
+    } finally {
+      await visitor.close()
+    }
   })
 
   it('shows a seal label to a signed-out visitor from its QR code', async () => {
@@ -144,13 +169,15 @@ describe('printing pages in the browser', () => {
     const sheet = async () =>
       (await screen.locator('.fqinfo__line').allInnerTexts()).map((line) => line.replace(/\s+/g, ''))
     await expect.poll(sheet).toContain('封存人：李静')
-    expect(await sheet()).toEqual(
-      expect.arrayContaining([
-        '样品名称：芹菜',
-        '封存原因：检出阳性，封存待复检',
-        '封存单位：东湖区农业农村局',
-      ]),
-    )
+    await expect
+      .poll(sheet)
+      .toEqual(
+        expect.arrayContaining([
+          '样品名称：芹菜',
+          '封存原因：检出阳性，封存待复检',
+          '封存单位：东湖区农业农村局',
+        ]),
+      )
     // The seeded batch has a formal positive result: the report lists it in red.
     await expect.poll(() => screen.locator('.cert-check-table__conclusion').first().innerText()).toBe('阳性')
     expect(
