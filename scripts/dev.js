@@ -8,6 +8,7 @@ const env = { VITE_API_BASE_URL: `http://127.0.0.1:${ports.api}`, VITE_PRINTER: 
 const standIn = apiStandIn({
   ...env,
   API_PORT: String(ports.api),
-  STAND_IN_APP_URL: `http://127.0.0.1:${ports.app}/`,
+  // The labels' QR codes open this app's public pages, so a scan on this machine reaches them.
+  STAND_IN_APP_URL: process.env.STAND_IN_APP_URL || `http://127.0.0.1:${ports.app}/`,
 })
 stopTogether([standIn, vite(['--port', String(ports.app), '--strictPort'], env)])

@@ -16,12 +16,12 @@ function portSetting(env, name, fallback) {
   return port
 }
 
-/** Whether something already listens on the loopback port the servers bind. */
-function isTaken(port) {
-  return new Promise((resolve, reject) => {
+/** Why the loopback port the servers bind cannot be had ("EADDRINUSE": taken), or undefined. */
+function refusal(port) {
+  return new Promise((resolve) => {
     const probe = createServer()
-    probe.once('error', (error) => (error.code === 'EADDRINUSE' ? resolve(true) : reject(error)))
-    probe.listen({ port, host: '127.0.0.1', exclusive: true }, () => probe.close(() => resolve(false)))
+    probe.once('error', (error) => resolve(error.code ?? String(error)))
+    probe.listen({ port, host: '127.0.0.1', exclusive: true }, () => probe.close(() => resolve(undefined)))
   })
 }
 
@@ -32,7 +32,14 @@ export async function exitIfTaken({ app, api }) {
     { port: api, what: 'the API stand-in' },
   ]
   const taken = []
-  for (const entry of ports) if (await isTaken(entry.port)) taken.push(entry)
+  for (const entry of ports) {
+    const why = await refusal(entry.port)
+    if (why === 'EADDRINUSE') taken.push(entry)
+    else if (why)
+      fail(
+        `Port ${entry.port} (${entry.what}) cannot be opened (${why}); PORT and API_PORT choose other ports.`,
+      )
+  }
   if (taken.length === 0) return
   const names = taken.map(({ port, what }) => `${port} (${what})`).join(' and ')
   const verb = taken.length === 1 ? 'Port' : 'Ports'
