@@ -1,10 +1,13 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { stripVTControlCharacters } from 'node:util'
-import { build } from 'vite'
-import { afterEach, describe, expect, test, vi } from 'vitest'
-import { ciBuildLog, summariseListing } from './ci-build-log'
+import { execFile } from 'node:child_process'
+import { fileURLToPath } from 'node:url'
+import { promisify, stripVTControlCharacters } from 'node:util'
+import { afterEach, describe, expect, test } from 'vitest'
+import { summariseListing } from './ci-build-log'
+
+const run = promisify(execFile)
 
 describe('summariseListing', () => {
   test.each([
@@ -29,7 +32,6 @@ describe('summariseListing', () => {
 describe('a build with the CI log', () => {
   let root = ''
   afterEach(() => {
-    vi.restoreAllMocks()
     if (root) rmSync(root, { recursive: true, force: true })
   })
 
@@ -38,22 +40,31 @@ describe('a build with the CI log', () => {
     writeFileSync(join(root, 'index.html'), '<script type="module" src="./main.js"></script>')
     writeFileSync(join(root, 'main.js'), "import('./late.js').then((m) => m.say('x'.repeat(3000)))")
     writeFileSync(join(root, 'late.js'), 'export const say = (text) => console.log(text)')
-    const printed: string[] = []
-    const record = (message: unknown) => void printed.push(stripVTControlCharacters(String(message)))
-    vi.spyOn(console, 'log').mockImplementation(record)
-    vi.spyOn(console, 'warn').mockImplementation(record)
-    await build({
-      root,
-      configFile: false,
-      logLevel: 'info',
-      plugins: [ciBuildLog()],
-      // Every chunk counts as large here, so the build has a warning to keep.
-      build: { outDir: join(root, 'dist'), chunkSizeWarningLimit: 0.001 },
-    })
-    const log = printed.join('\n')
+    // In a process of its own: the bundler writes its progress lines straight to the output.
+    const script = `
+      import { build } from 'vite'
+      import { ciBuildLog } from './scripts/ci-build-log.ts'
+      const root = process.env.FIXTURE_ROOT
+      await build({
+        root,
+        configFile: false,
+        logLevel: 'info',
+        plugins: [ciBuildLog()],
+        // Every chunk counts as large here, so the build has a warning to keep.
+        build: { outDir: root + '/dist', chunkSizeWarningLimit: 0.001 },
+      })`
+    const { stdout, stderr } = await run(
+      process.execPath,
+      ['--import', 'tsx', '--input-type=module', '-e', script],
+      {
+        cwd: fileURLToPath(new URL('..', import.meta.url)),
+        env: { ...process.env, FIXTURE_ROOT: root },
+      },
+    )
+    const log = stripVTControlCharacters(stdout + stderr)
     expect(log).toContain('3 files written')
     expect(log).toContain('(!) Some chunks are larger than')
     expect(log).toMatch(/✓ built in/)
-    expect(log).not.toMatch(/dist\/index\.html\s+[\d.]+ kB/)
+    expect(log).not.toMatch(/index\.html\s+[\d.]+ kB/)
   })
 })
