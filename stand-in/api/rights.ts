@@ -1,7 +1,7 @@
 // Who may do what: the signed-in user, the approved entities they belong to and, through the
 // supervising and assisting ones, the regions they oversee. Every route asks these before it acts.
 import { refuse, type Envelope } from './envelope'
-import { regionIds } from './routes/shared'
+import { regionIds } from './regions'
 import type { StandInCompany, StandInState, StandInUser } from './state'
 
 export interface Caller {

@@ -4,6 +4,7 @@ import type { FileReply } from '../route'
 import type { StandInState } from '../state'
 
 export { now } from '../clock'
+export { regionIds } from '../regions'
 
 /** The numbers of a comma-separated id list such as "501,503"; empty entries are skipped. */
 export function ids(text: unknown): number[] {
@@ -33,18 +34,6 @@ export function smsCodeMatches(state: StandInState, phone: string, code: unknown
 export function spendSmsCode(state: StandInState, phone: string): void {
   state.smsCodes.delete(phone)
   state.smsMisses.delete(phone)
-}
-
-/** The region and every region below it. */
-export function regionIds(state: StandInState, deptId: string | undefined): Set<number> {
-  const found = new Set<number>()
-  if (!deptId) return found
-  const visit = (id: number) => {
-    found.add(id)
-    for (const child of state.depts.filter((dept) => dept.parentId === id)) visit(child.deptId)
-  }
-  visit(Number(deptId))
-  return found
 }
 
 const COLUMNS = [
