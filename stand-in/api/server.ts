@@ -118,7 +118,9 @@ function recordable(value: unknown, text?: string, limit = RECORDED_BODY_LIMIT):
   } catch {
     return '(not writable as JSON)'
   }
-  return text.length <= limit ? value : `${text.slice(0, limit)}…`
+  if (text.length <= limit) return value
+  // Copied out: a slice would keep the whole text alive behind it.
+  return `${Buffer.from(text.slice(0, limit)).toString()}…`
 }
 
 /**
