@@ -87,3 +87,9 @@ export function wrongField(fields: BodyFields, body: Record<string, unknown>): s
     return value !== undefined && value !== null && value !== '' && !fits(kind, value)
   })?.[0]
 }
+
+/** A checked value as a record keeps it: a number sent for text is kept as text. */
+export function kept(kind: FieldKind | undefined, value: unknown): unknown {
+  const text = kind === 'text' || (typeof kind === 'object' && 'maxLength' in kind)
+  return text && typeof value === 'number' ? String(value) : value
+}

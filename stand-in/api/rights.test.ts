@@ -689,6 +689,13 @@ describe('bodies', () => {
     expect(snapshot()).toEqual(before)
   })
 
+  test('a number sent for a text field is kept as text', async () => {
+    const issued = await call(PRODUCER, 'POST', '/pd/print/add', certificate({ weigth: 20 }))
+    expect(standIn.state.prints.find((found) => found.id === issued.data)?.record.weigth).toBe('20')
+    await call(PRODUCER, 'POST', '/pd/sample/update', { id: '2', productId: '121', customNo: 7 })
+    expect(batch('2').customNo).toBe('7')
+  })
+
   test('a deeply nested body stores none of its nesting, and every certificate list answers on', async () => {
     // Written as text: deeper than a JSON writer's stack goes.
     const depth = 20_000

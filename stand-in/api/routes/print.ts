@@ -2,7 +2,7 @@
 import { ok, page, refuse } from '../envelope'
 import { isMember, noRight, reaches, type Caller } from '../rights'
 import { callerIn, signedIn, type Route, type RouteContext } from '../route'
-import type { BodyFields } from '../fields'
+import { kept, type BodyFields } from '../fields'
 import { sampleById, type PrintRecord, type SampleRecord, type StandInState } from '../state'
 import { companyRecord, filesOf, publicBatch, publicCompany } from '../views'
 import { localDate } from '../clock'
@@ -124,9 +124,10 @@ function create(context: RouteContext, kind: PrintRecord['kind']) {
   const id = state.nextId++
   const prefix = kind === 'cert' ? 'HG' : 'FQ'
   const code = `${prefix}${localDate(new Date()).replaceAll('-', '')}${String(id).padStart(6, '0')}`
+  const kinds: BodyFields = kind === 'cert' ? CERT_KINDS : SEAL_KINDS
   const sent: Record<string, unknown> = {}
-  for (const field of Object.keys(kind === 'cert' ? CERT_KINDS : SEAL_KINDS))
-    if (field in body) sent[field] = body[field]
+  for (const [field, fieldKind] of Object.entries(kinds))
+    if (field in body) sent[field] = kept(fieldKind, body[field])
   const record: Record<string, unknown> = {
     ...sent,
     printCode: code,
