@@ -822,7 +822,8 @@ describe('limits on codes and sign-in', () => {
     expect((await sendCode(PRODUCER)).code).toBe(200)
   })
 
-  test('wrong tries count across codes: a new code does not start five more', async () => {
+  test('wrong tries count across codes: a new code does not start five more, an hour without one does', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
     await sendCode(PRODUCER)
     for (let miss = 0; miss < 3; miss++) await recover('0000')
     await sendCode(PRODUCER)
@@ -832,6 +833,10 @@ describe('limits on codes and sign-in', () => {
     await recover('0000')
     expect(standIn.smsCodeFor(PRODUCER)).toBeUndefined()
     expect((await recover(code)).msg).toBe('验证码错误')
+    vi.setSystemTime(Date.now() + 3_600_001)
+    await sendCode(PRODUCER)
+    await recover('0000')
+    expect(standIn.smsCodeFor(PRODUCER)).toBe(code)
   })
 
   test('ten wrong passwords in a row refuse sign-in for fifteen minutes, saying so', async () => {

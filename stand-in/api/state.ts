@@ -114,7 +114,7 @@ export interface StandInState {
   sessions: Map<string, number>
   /** Phone → SMS code last sent. */
   smsCodes: Map<string, string>
-  /** Phone → wrong codes tried since the last code used, across the codes sent meanwhile. */
+  /** Phone → wrong codes tried since the last code used, across the hour's codes. */
   smsMisses: Map<string, number>
   /** Phone → when codes were sent to it (milliseconds), within the last hour. */
   smsSent: Map<string, number[]>

@@ -27,6 +27,8 @@ export function recordSmsCode(state: StandInState, phone: string): boolean {
   const since = Date.now() - HOUR_MS
   const sent = (state.smsSent.get(phone) ?? []).filter((at) => at > since)
   if (sent.length >= SMS_PER_HOUR) return false
+  // Wrong tries count across the hour's codes; an hour without a code starts them afresh.
+  if (sent.length === 0) state.smsMisses.delete(phone)
   state.smsSent.set(phone, [...sent, Date.now()])
   return true
 }
