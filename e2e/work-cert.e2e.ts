@@ -8,6 +8,9 @@ import type { Page } from 'playwright-core'
 import { openApp, pageStack, signIn, waitForShown } from './support/app'
 import { useAppWithStandIn } from './support/harness'
 
+/** The seed numbers a batch by the year it was sampled: this year, for all but the last month's. */
+const PC = `PC${new Date().getFullYear()}`
+
 const app = useAppWithStandIn()
 
 const form = (page: Page) => page.locator('[data-route="qualified_cert_edit"]')
@@ -147,7 +150,7 @@ describe('certificate road in the browser', () => {
       checkId: '3',
       level: 3,
       isAccept5: 'Y',
-      productBatch: 'PC2026000003',
+      productBatch: `${PC}000003`,
       productName: '菜豆',
     })
 

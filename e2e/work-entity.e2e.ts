@@ -6,6 +6,9 @@ import type { Locator, Page } from 'playwright-core'
 import { openApp, pageStack, signIn, waitForShown } from './support/app'
 import { useAppWithStandIn } from './support/harness'
 
+/** The seed numbers a batch by the year it was sampled: this year, for all but the last month's. */
+const PC = `PC${new Date().getFullYear()}`
+
 const app = useAppWithStandIn()
 
 const shownPage = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
@@ -89,9 +92,7 @@ describe('supervisor roads in the browser', () => {
     expect(page.url()).toContain('#/pages/work/print/qualified_cert_edit?checkid=3')
     const form = shownPage(page, 'qualified_cert_edit')
     await expect.poll(() => form.locator('.cert-edit__name input').inputValue()).toBe('菜豆')
-    await expect
-      .poll(() => form.locator('.cert-edit__report').innerText())
-      .toContain('样本批次：PC2026000003')
+    await expect.poll(() => form.locator('.cert-edit__report').innerText()).toContain(`样本批次：${PC}000003`)
 
     await form.getByRole('button', { name: '选择检测记录' }).click()
     await waitForShown(page, 'select_check_list')

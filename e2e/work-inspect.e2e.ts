@@ -8,6 +8,9 @@ import { openApp, pageStack, signIn, waitForShown } from './support/app'
 import { useAppWithStandIn } from './support/harness'
 import { jpegPhoto } from './support/photo'
 
+/** The seed numbers a batch by the year it was sampled: this year, for all but the last month's. */
+const PC = `PC${new Date().getFullYear()}`
+
 const app = useAppWithStandIn()
 
 const shown = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
@@ -45,8 +48,8 @@ describe('sampling and inspection in the browser', () => {
     await shown(page, 'home').locator('.home__tile', { hasText: '批次混检' }).click()
     await waitForShown(page, 'sample_hjadd')
 
-    await chooseBatch(page, 1, 'PC2026000002')
-    await chooseBatch(page, 3, 'PC2026000006')
+    await chooseBatch(page, 1, `${PC}000002`)
+    await chooseBatch(page, 3, `${PC}000006`)
     expect(await pageStack(page)).toEqual({ routes: ['home', 'sample_hjadd'], shown: 'sample_hjadd' })
     const selections = app.api.requests.filter((request) => request.rawPath === '/pd/sample/mylist')
     expect(selections.map((request) => request.query)).toEqual(
@@ -106,7 +109,7 @@ describe('sampling and inspection in the browser', () => {
     await waitForShown(page, 'home')
     await shown(page, 'home').locator('.home__tile', { hasText: '检测记录' }).click()
     await waitForShown(page, 'check_list2')
-    const row = shown(page, 'check_list2').locator('.check-list__row', { hasText: 'PC2026000002' })
+    const row = shown(page, 'check_list2').locator('.check-list__row', { hasText: `${PC}000002` })
     await expect.poll(() => row.innerText()).toContain('No:1 阴性 毒死蜱')
     await row.locator('.check-list__body').click()
     await waitForShown(page, 'sample_info')
@@ -119,7 +122,7 @@ describe('sampling and inspection in the browser', () => {
     await detail.getByRole('button', { name: '检测报告' }).click()
     await waitForShown(page, 'check_report')
     const report = shown(page, 'check_report')
-    await expect.poll(() => report.innerText()).toContain('样本批次：PC2026000002')
+    await expect.poll(() => report.innerText()).toContain(`样本批次：${PC}000002`)
     await expect.poll(() => report.innerText()).toContain('检测人：')
     await expect
       .poll(() => report.locator('.check-report__result').allInnerTexts())

@@ -1,7 +1,7 @@
 // Who may do what: the signed-in user, the approved entities they belong to and, through the
 // supervising and assisting ones, the regions they oversee. Every route asks these before it acts.
 import { refuse, type Envelope } from './envelope'
-import { regionIds } from './routes/shared'
+import { regionIds } from './regions'
 import type { StandInCompany, StandInState, StandInUser } from './state'
 
 export interface Caller {
@@ -60,9 +60,20 @@ export function reaches(state: StandInState, caller: Caller, companyId: unknown)
   )
 }
 
-/** Whether two users share an entity of the caller's. */
-export const sharesEntity = (caller: Caller, other: StandInUser): boolean =>
-  other.companyIds.some((id) => caller.entities.has(id))
+/**
+ * Whether the caller may change an account itself (its password, whether it is enabled): only when
+ * the caller is staff of every entity the account belongs to. Adding an existing account to an
+ * entity gives that entity no power over the account.
+ */
+export const governs = (caller: Caller, other: StandInUser): boolean =>
+  other.companyIds.length > 0 && other.companyIds.every((id) => caller.entities.has(id))
+
+/**
+ * Whether the caller may move that entity to the region `deptId`: a supervisor whose jurisdiction
+ * holds both the entity's region and the new one, and never for an entity of their own.
+ */
+export const movesRegion = (caller: Caller, company: StandInCompany, deptId: number): boolean =>
+  !isMember(caller, company.companyId) && oversees(caller, company) && caller.jurisdiction.has(deptId)
 
 /**
  * The entity status machine: which request moves an entity from which status to which. Any other

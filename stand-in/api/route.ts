@@ -2,6 +2,7 @@
 // with an envelope or a file.
 import type { IncomingHttpHeaders } from 'node:http'
 import type { Envelope, PagedEnvelope } from './envelope'
+import type { BodyFields } from './fields'
 import type { Caller } from './rights'
 import type { StandInState, StandInUser } from './state'
 
@@ -50,6 +51,10 @@ export interface Route {
   requiredQuery?: readonly string[]
   /** Body fields that must be present and non-empty. */
   requiredBody?: readonly string[]
+  /** The kind of each body field the route reads; a value of another kind is refused. */
+  fields?: BodyFields
+  /** Takes a multipart upload; every other route takes JSON only. */
+  upload?: boolean
   handle(context: RouteContext): RouteReply
 }
 

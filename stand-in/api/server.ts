@@ -3,6 +3,7 @@
 import { createServer, type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { UNAUTHORIZED_TEXT, refuse } from './envelope'
+import { wrongField, wrongFieldText } from './fields'
 import { parseMultipart } from './multipart'
 import { bearerToken, isEmpty, type Route, type RouteContext, type RouteReply } from './route'
 import { callerOf } from './rights'
@@ -49,7 +50,7 @@ export interface ApiStandIn {
   /** "http://127.0.0.1:<port>" */
   url: string
   state: StandInState
-  /** Every request received, oldest first. */
+  /** The last `REQUEST_LOG_LIMIT` requests received, oldest first. */
   requests: RecordedRequest[]
   lastRequest(): RecordedRequest | undefined
   /** Queues a misbehaviour. */
@@ -100,6 +101,27 @@ function findRoute(
 /** The most a request body may hold: a JSON body, and an upload with its multipart framing. */
 export const BODY_LIMIT = { json: 1024 * 1024, multipart: 10 * 1024 * 1024 } as const
 export const BODY_TOO_LARGE_TEXT = '请求内容过大'
+export const JSON_ONLY_TEXT = '请求内容须为JSON'
+
+/**
+ * The request log keeps the last requests, each body cut to a few KB. A reply is kept whole up to
+ * a page of rows: its rows are mostly the stored records themselves.
+ */
+export const REQUEST_LOG_LIMIT = 300
+export const RECORDED_BODY_LIMIT = 4 * 1024
+export const RECORDED_REPLY_LIMIT = 256 * 1024
+
+/** A body or reply as the log keeps it: itself when small, else the start of its JSON text. */
+function recordable(value: unknown, text?: string, limit = RECORDED_BODY_LIMIT): unknown {
+  try {
+    text ??= JSON.stringify(value) ?? ''
+  } catch {
+    return '(not writable as JSON)'
+  }
+  if (text.length <= limit) return value
+  // Copied out: a slice would keep the whole text alive behind it.
+  return `${Buffer.from(text.slice(0, limit)).toString()}…`
+}
 
 /**
  * The body, or undefined when it runs past `limit`: the rest is read and dropped, so a refusal can
@@ -119,10 +141,18 @@ function readBody(request: IncomingMessage, limit: number): Promise<Buffer | und
   })
 }
 
+/** Sends a JSON reply, built whole first: a body that cannot be written is a refusal, not half a reply. */
 function sendJson(response: ServerResponse, status: number, body: unknown, record?: RecordedRequest): void {
-  if (record) record.reply = body
+  let text: string
+  try {
+    text = JSON.stringify(body)
+  } catch (error) {
+    console.error('stand-in: reply not writable', error)
+    return sendJson(response, 500, refuse('服务器错误'), record)
+  }
+  if (record) record.reply = recordable(body, text, RECORDED_REPLY_LIMIT)
   response.writeHead(status, { 'Content-Type': 'application/json;charset=UTF-8', ...CORS })
-  response.end(JSON.stringify(body))
+  response.end(text)
 }
 
 const CORS = {
@@ -191,12 +221,24 @@ export async function startApiStandIn(options: StandInOptions = {}): Promise<Api
       response.end()
       return
     }
+    const segments = rawPath
+      .split('/')
+      .slice(1)
+      .map((segment) => {
+        try {
+          return decodeURIComponent(segment)
+        } catch {
+          return segment
+        }
+      })
+    const found = findRoute(method, segments)
     const contentType = request.headers['content-type'] ?? ''
     const multipart = contentType.startsWith('multipart/form-data')
-    const raw = (await readBody(request, multipart ? BODY_LIMIT.multipart : BODY_LIMIT.json)) ?? null
+    const takesUpload = multipart && found?.route.upload === true
+    const raw = (await readBody(request, takesUpload ? BODY_LIMIT.multipart : BODY_LIMIT.json)) ?? null
     let body: unknown = {}
     let files: RouteContext['files'] = []
-    if (raw === null) {
+    if (raw === null || (multipart && !takesUpload)) {
       // Recorded with no body: what was sent is not kept.
     } else if (multipart) {
       const parts = parseMultipart(raw, contentType)
@@ -209,16 +251,6 @@ export async function startApiStandIn(options: StandInOptions = {}): Promise<Api
         body = raw.toString('utf8')
       }
     }
-    const segments = rawPath
-      .split('/')
-      .slice(1)
-      .map((segment) => {
-        try {
-          return decodeURIComponent(segment)
-        } catch {
-          return segment
-        }
-      })
     const query = Object.fromEntries(url.searchParams)
     const recorded: RecordedRequest = {
       method,
@@ -227,9 +259,10 @@ export async function startApiStandIn(options: StandInOptions = {}): Promise<Api
       query,
       queryOrder: [...url.searchParams.keys()],
       headers: request.headers,
-      body,
+      body: recordable(body),
     }
     requests.push(recorded)
+    if (requests.length > REQUEST_LOG_LIMIT) requests.splice(0, requests.length - REQUEST_LOG_LIMIT)
     if (raw === null) return sendJson(response, 413, refuse(BODY_TOO_LARGE_TEXT, 413), recorded)
 
     const oddity = takeOddity(method, rawPath)
@@ -252,15 +285,20 @@ export async function startApiStandIn(options: StandInOptions = {}): Promise<Api
       return
     }
 
-    const found = findRoute(method, segments)
     if (!found) return sendJson(response, 404, { code: 404, msg: `${rawPath} 不存在` }, recorded)
     const user = userOf(request.headers)
     if (!found.route.public && !user) return sendJson(response, 200, refuse(UNAUTHORIZED_TEXT, 401), recorded)
-    const record = typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {}
+    if (multipart && !takesUpload) return sendJson(response, 415, refuse(JSON_ONLY_TEXT, 415), recorded)
+    const record =
+      typeof body === 'object' && body !== null && !Array.isArray(body)
+        ? (body as Record<string, unknown>)
+        : {}
     const missing =
       found.route.requiredQuery?.find((field) => isEmpty(query[field])) ??
       found.route.requiredBody?.find((field) => isEmpty(record[field]))
     if (missing) return sendJson(response, 200, refuse(`${missing}不能为空`), recorded)
+    const wrong = found.route.fields && wrongField(found.route.fields, record)
+    if (wrong) return sendJson(response, 200, refuse(wrongFieldText(wrong)), recorded)
     for (const segment of Object.values(found.params)) {
       if (segment === '.' || segment === '..' || segment === '')
         return sendJson(response, 200, refuse('参数错误'), recorded)
@@ -285,7 +323,9 @@ export async function startApiStandIn(options: StandInOptions = {}): Promise<Api
   const server = createServer((request, response) => {
     handle(request, response).catch((error: unknown) => {
       console.error('stand-in', error)
+      // Past its headers a reply cannot turn into a refusal: end the connection rather than leave it open.
       if (!response.headersSent) sendJson(response, 500, { code: 500, msg: '服务器错误' })
+      else response.destroy()
     })
   })
   await new Promise<void>((resolve) => server.listen(options.port ?? 0, options.host ?? '127.0.0.1', resolve))

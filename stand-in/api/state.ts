@@ -18,6 +18,8 @@ export interface StandInUser {
   companyIds: number[]
   /** Per entity: "Y" when the user is its main contact. */
   mainOf: number[]
+  /** When the account was made. */
+  createTime: string
 }
 
 export interface StandInCompany {
@@ -112,8 +114,12 @@ export interface StandInState {
   sessions: Map<string, number>
   /** Phone → SMS code last sent. */
   smsCodes: Map<string, string>
-  /** Phone → wrong codes tried against the code last sent. */
+  /** Phone → wrong codes tried since the last code used, across the hour's codes. */
   smsMisses: Map<string, number>
+  /** Phone → when codes were sent to it (milliseconds), within the last hour. */
+  smsSent: Map<string, number[]>
+  /** User id → wrong passwords in a row, and until when sign-in is refused (milliseconds). */
+  signInMisses: Map<number, { count: number; lockedUntil: number }>
   appVersion: { version: string; down: string }
   nextId: number
 }
@@ -177,6 +183,7 @@ function user(
   status = '0',
 ): StandInUser {
   return {
+    createTime: seedClock().daysAgo(50 - userId * 5, 10, userId * 7),
     userId,
     userName: phonenumber,
     nickName,
@@ -336,19 +343,32 @@ function channel(
   }
 }
 
+/** Whether a certificate may be issued from a batch: tested, and no formal result positive. */
+export function isCertifiable(batch: SampleRecord): boolean {
+  const results = (batch.channel as { status?: string; resultStatus?: string }[] | undefined) ?? []
+  return (
+    batch.status === 'check' &&
+    !results.some((result) => result.status === '0' && String(result.resultStatus ?? '').includes('阳性'))
+  )
+}
+
+/** A batch number as the server gives it: the year the batch was sampled, then its id. */
+export const batchNumber = (createTime: string, id: string) =>
+  `PC${createTime.slice(0, 4)}${id.padStart(6, '0')}`
+
 function sample(
   id: string,
   status: string,
   productId: string,
   productName: string,
   companyId: number,
-  more: Record<string, unknown> = {},
+  more: Record<string, unknown> & { createTime: string },
 ): SampleRecord {
-  return {
+  const record: SampleRecord = {
     id,
     productId,
     productName,
-    productBatch: `PC2026${id.padStart(6, '0')}`,
+    productBatch: batchNumber(more.createTime, id),
     customNo: '',
     productWeight: null,
     checkType: 'made',
@@ -370,10 +390,11 @@ function sample(
     channel: [],
     isMake: 'N',
     status,
-    isPrint: status === 'check',
+    isPrint: false,
     isUploadCheck: status === 'uncheck' || status === 'check',
     ...more,
   }
+  return { ...record, isPrint: isCertifiable(record) }
 }
 
 /**
@@ -509,7 +530,8 @@ export function seedState(origin = ''): StandInState {
     user(3, '王强', '13800000003', [4]),
     user(4, '赵敏', '13800000004', [1, 2, 3]),
     user(5, '孙磊', '13800000005', [6], '1'),
-    user(6, '周洁', '13800000006', []),
+    // The applicant of the pending 桃源镇丰收种植场: its member, signed in once it is approved.
+    user(6, '周洁', '13800000006', [5]),
   ]
   const zhaomin = users[3]
   if (zhaomin) zhaomin.mainOf = [2]
@@ -649,7 +671,7 @@ export function seedState(origin = ''): StandInState {
         companyCode: 'QS000001',
         checkId: '3',
         checkTime: clock.today(50).slice(0, 10),
-        productBatch: 'PC2026000003',
+        productBatch: batchNumber(clock.today(50), '3'),
         level: 3,
         printCode: 'HG20261221000001',
         createTime: clock.today(15).slice(0, 10),
@@ -705,7 +727,28 @@ export function seedState(origin = ''): StandInState {
     sessions: new Map(),
     smsCodes: new Map(),
     smsMisses: new Map(),
+    smsSent: new Map(),
+    signInMisses: new Map(),
     appVersion: { version: '115', down: '/files/app/tarnvik-1.1.5.apk' },
     nextId: 1000,
   }
+}
+
+const sampleIndexes = new WeakMap<SampleRecord[], { size: number; byId: Map<string, SampleRecord> }>()
+
+/**
+ * The batch with that id, through an index of the batch list: list rows look their batch up, and a
+ * scan per row made a page cost rows × batches. Routes and tests add batches to the list directly,
+ * so the index is rebuilt whenever the list's length has changed.
+ */
+export function sampleById(state: StandInState, id: unknown): SampleRecord | undefined {
+  const key = String(id)
+  let index = sampleIndexes.get(state.samples)
+  if (index?.size === state.samples.length) {
+    const hit = index.byId.get(key)
+    if (hit === undefined || hit.id === key) return hit
+  }
+  index = { size: state.samples.length, byId: new Map(state.samples.map((batch) => [batch.id, batch])) }
+  sampleIndexes.set(state.samples, index)
+  return index.byId.get(key)
 }

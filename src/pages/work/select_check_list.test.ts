@@ -27,6 +27,9 @@ import { mountPage } from '@/test-support/page'
 import { signInAs } from '@/test-support/stand-in-session'
 import { pinSeedTimes } from '@/test-support/seed-times'
 
+/** The seed numbers a batch by the year it was sampled: this year, for all but the last month's. */
+const PC = `PC${new Date().getFullYear()}`
+
 vi.mock('@/platform/ui', async (original) => ({
   ...(await original<object>()),
   toast: vi.fn(),
@@ -102,7 +105,7 @@ describe('check-record selection: the list', () => {
     for (const line of [
       '被检单位：绿源生态农场',
       '抽样单位：绿源生态农场',
-      '样品批次：PC2026000003',
+      `样品批次：${PC}000003`,
       '批次自编号：LY-07',
       '抽样人：张明 13800000001',
       '检测时间：2026-12-21 10:05',
@@ -255,8 +258,10 @@ describe('check-record selection: choosing', () => {
     await itemOf(wrapper, '橘').trigger('click')
     expect(toast).toHaveBeenLastCalledWith('该条数据已过打印时效，不能打印！')
     expect(chosenProducts(wrapper)).toEqual(['被检产品：菜豆'])
+    // A positive formal result: no certificate from it either.
     await itemOf(wrapper, '芹菜').trigger('click')
-    expect(chosenProducts(wrapper)).toEqual(['被检产品：芹菜'])
+    expect(toast).toHaveBeenLastCalledWith('该条数据已过打印时效，不能打印！')
+    expect(chosenProducts(wrapper)).toEqual(['被检产品：菜豆'])
   })
 })
 
@@ -313,7 +318,7 @@ describe('check-record selection opened by the issue form', () => {
     const form = shownPage()
     await until(() => expect(form.find('.cert-edit__report').exists()).toBe(true))
     expect(form.find<HTMLInputElement>('.cert-edit__name input').element.value).toBe('菜豆')
-    expect(form.text()).toContain('样本批次：PC2026000003')
+    expect(form.text()).toContain(`样本批次：${PC}000003`)
     // The results come from the row's channel list, so the row travelled with it.
     expect(form.findAll('.cert-edit__report tbody tr').map((row) => row.text())).toEqual([
       expect.stringContaining('毒死蜱'),

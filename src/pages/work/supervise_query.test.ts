@@ -105,8 +105,11 @@ describe('supervision query', () => {
     expect(navigateTo).toHaveBeenLastCalledWith('/pages/work/pdsample/sample_info?formal=1&id=4')
     await button(positive, '查看详情').trigger('click')
     expect(navigateTo).toHaveBeenLastCalledWith('/pages/work/pdsample/sample_info?formal=1&id=4')
-    await button(positive, '开具合格证').trigger('click')
-    expect(navigateTo).toHaveBeenLastCalledWith('/pages/work/print/qualified_cert_edit?checkid=4')
+    // A positive formal result offers no certificate; the negative tested batch does.
+    expect(positive.findAll('button').map((candidate) => candidate.text())).toEqual(['查看详情'])
+    const negative = items(wrapper).find((item) => item.text().includes('菜豆'))!
+    await button(negative, '开具合格证').trigger('click')
+    expect(navigateTo).toHaveBeenLastCalledWith('/pages/work/print/qualified_cert_edit?checkid=3')
 
     const untested = items(wrapper).find((item) => item.text().includes('豇豆'))!
     expect(untested.findAll('button').map((candidate) => candidate.text())).toEqual(['查看详情'])

@@ -64,11 +64,25 @@ async function pick(page: VueWrapper, action: string): Promise<void> {
   await flushPromises()
 }
 
-/** Puts the disabled demo account 孙磊 into the producer's entity too. */
+/**
+ * Moves the disabled demo account 孙磊 into the producer's entity: an account is enabled only by
+ * staff of all its entities.
+ */
 function addDisabledMember(): void {
-  standIn()
-    .state.users.find((member) => member.nickName === '孙磊')!
-    .companyIds.push(1)
+  standIn().state.users.find((member) => member.nickName === '孙磊')!.companyIds = [1]
+}
+
+/** A colleague who belongs to the producer's entity alone, so the producer may change the account. */
+const COLLEAGUE = { userId: 90, nickName: '陈晨', phonenumber: '13900000090' }
+function addColleague(): void {
+  const zhang = standIn().state.users.find((member) => member.nickName === '张明')!
+  standIn().state.users.push({
+    ...structuredClone(zhang),
+    ...COLLEAGUE,
+    userName: COLLEAGUE.phonenumber,
+    companyIds: [1],
+    mainOf: [],
+  })
 }
 
 describe('staff accounts', () => {
@@ -100,7 +114,7 @@ describe('staff accounts', () => {
   })
 
   it.each([
-    ['禁用', '赵敏', '确定要禁用该账号吗', '/pd/company/disabled-user', '禁用成功'],
+    ['禁用', '陈晨', '确定要禁用该账号吗', '/pd/company/disabled-user', '禁用成功'],
     ['启用', '孙磊', '确定要启用该账号吗', '/pd/company/enable-user', '启用成功'],
     ['删除用户', '赵敏', '确定要删除该账号吗', '/pd/company/remove-user', '删除成功'],
     ['设置为负责人', '孙磊', '确定把该账号设置为负责人吗', '/pd/company/main-user', '设置成功'],
@@ -108,6 +122,7 @@ describe('staff accounts', () => {
     '"%s" on %s asks first, sends the account and its entity, then reloads',
     async (action, name, ask, path, done) => {
       addDisabledMember()
+      addColleague()
       const member = standIn().state.users.find((found) => found.nickName === name)!
       const page = await open()
       await openSheet(page, name)
@@ -151,8 +166,9 @@ describe('staff accounts', () => {
     ['5 characters', true, 'abcde'],
     ['20 characters', true, 'b'.repeat(20)],
   ])('a new password of %s: accepted %s', async (_case, accepted, password) => {
+    addColleague()
     const page = await open()
-    await openSheet(page, '赵敏')
+    await openSheet(page, COLLEAGUE.nickName)
     await pick(page, '重置密码')
     const prompt = page.find('.user-manage__prompt')
     expect(prompt.find('.van-dialog__header').text()).toBe('请输入新密码')
@@ -167,9 +183,11 @@ describe('staff accounts', () => {
     }
     await vi.waitFor(() => expect(successToast).toHaveBeenCalledWith('修改成功'))
     const sent = standIn().requests.find((request) => request.rawPath === '/system/user/resetPwd')
-    expect(sent).toMatchObject({ method: 'PUT', body: { password, userId: 4 } })
+    expect(sent).toMatchObject({ method: 'PUT', body: { password, userId: COLLEAGUE.userId } })
     // The account now signs in with it; the list is not reloaded.
-    await expect(LoginApi.login({ username: '13800000004', password })).resolves.toHaveProperty('token')
+    await expect(LoginApi.login({ username: COLLEAGUE.phonenumber, password })).resolves.toHaveProperty(
+      'token',
+    )
     expect(listRequests()).toHaveLength(1)
   })
 

@@ -5,7 +5,12 @@ import { checkPassword, demoSmsCode, hashPassword } from '../passwords'
 import { bearerToken, signedIn, type Route } from '../route'
 import { appUser, messageRow, userCompanies } from '../views'
 import { passwordFault } from '../rights'
-import { smsCodeMatches, spendSmsCode } from './shared'
+import { SMS_TOO_OFTEN_TEXT, recordSmsCode, smsCodeMatches, spendSmsCode } from './shared'
+
+/** Wrong passwords in a row after which an account's sign-in is refused for a while. */
+export const SIGN_IN_TRIES = 10
+export const SIGN_IN_LOCK_MINUTES = 15
+export const SIGN_IN_LOCKED_TEXT = `密码连续错误${SIGN_IN_TRIES}次，账号已锁定${SIGN_IN_LOCK_MINUTES}分钟，请稍后再试`
 
 export const ACCOUNT_ROUTES: Route[] = [
   {
@@ -13,13 +18,26 @@ export const ACCOUNT_ROUTES: Route[] = [
     path: '/login',
     public: true,
     requiredBody: ['username', 'password'],
+    fields: { username: 'text', password: 'text' },
     handle({ body, state }) {
       const name = String(body.username)
       const found = state.users.find(
         (candidate) => candidate.userName === name || candidate.phonenumber === name,
       )
-      if (!found || !checkPassword(found.password, String(body.password)))
-        return refuse('用户不存在/密码错误')
+      if (!found) return refuse('用户不存在/密码错误')
+      // Kept in memory only: a restart of the stand-in forgets it, so the demo password always works.
+      const misses = state.signInMisses.get(found.userId) ?? { count: 0, lockedUntil: 0 }
+      if (misses.lockedUntil > Date.now()) return refuse(SIGN_IN_LOCKED_TEXT)
+      if (!checkPassword(found.password, String(body.password))) {
+        const count = misses.lockedUntil > 0 ? 1 : misses.count + 1
+        const locked = count >= SIGN_IN_TRIES
+        state.signInMisses.set(found.userId, {
+          count,
+          lockedUntil: locked ? Date.now() + SIGN_IN_LOCK_MINUTES * 60_000 : 0,
+        })
+        return refuse(locked ? SIGN_IN_LOCKED_TEXT : '用户不存在/密码错误')
+      }
+      state.signInMisses.delete(found.userId)
       if (found.status !== '0') return refuse('对不起，您的账号已停用')
       const token = randomBytes(24).toString('hex')
       state.sessions.set(token, found.userId)
@@ -56,10 +74,11 @@ export const ACCOUNT_ROUTES: Route[] = [
     public: true,
     requiredQuery: ['phonenumber'],
     handle({ query, state }) {
-      if (!/^1\d{10}$/.test(query.phonenumber ?? '')) return refuse('手机号格式不正确')
+      const phone = query.phonenumber ?? ''
+      if (!/^1\d{10}$/.test(phone)) return refuse('手机号格式不正确')
+      if (!recordSmsCode(state, phone)) return refuse(SMS_TOO_OFTEN_TEXT)
       // One code for every number, so a person trying the app can type the one `npm start` prints.
-      state.smsCodes.set(query.phonenumber ?? '', demoSmsCode())
-      state.smsMisses.delete(query.phonenumber ?? '')
+      state.smsCodes.set(phone, demoSmsCode())
       return ok(undefined, '验证码已发送')
     },
   },
@@ -68,6 +87,7 @@ export const ACCOUNT_ROUTES: Route[] = [
     path: '/findpwd',
     public: true,
     requiredBody: ['phonenumber', 'phonecode', 'password', 'repassword'],
+    fields: { phonenumber: 'text', phonecode: 'text', password: 'text', repassword: 'text' },
     handle({ body, state }) {
       const phone = String(body.phonenumber)
       if (!smsCodeMatches(state, phone, body.phonecode)) return refuse('验证码错误')

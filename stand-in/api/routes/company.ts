@@ -1,5 +1,6 @@
 // Entities, their accounts and registration.
-import { ok, page, refuse } from '../envelope'
+import { ok, page, refuse, type Envelope } from '../envelope'
+import { wrongField, wrongFieldText, type BodyFields } from '../fields'
 import { checkPassword, hashPassword } from '../passwords'
 import {
   STATUS_MOVES,
@@ -8,8 +9,9 @@ import {
   noRight,
   oversees,
   passwordFault,
+  governs,
+  movesRegion,
   reaches,
-  sharesEntity,
   type Caller,
   type StatusMove,
 } from '../rights'
@@ -26,6 +28,62 @@ const COMPANY_FORM_FIELDS = [
   'phonenumber',
   'password',
 ] as const
+
+/** What an entity form may carry, registration and the entity add page alike. */
+const COMPANY_FORM_KINDS = {
+  userType: { oneOf: ['company', 'supervise'] },
+  deptId: 'id',
+  companyName: 'text',
+  companyNameCode: 'text',
+  companyCate: 'text',
+  idCard: 'text',
+  companyAddr: 'text',
+  fileId: 'ids',
+  industryIds: 'ids',
+  isRisk: 'flag',
+  productIds: 'ids',
+  nickName: 'text',
+  phonenumber: 'text',
+  phonecode: 'text',
+  password: 'text',
+  repassword: 'text',
+} as const satisfies BodyFields
+
+/** What an entity edit may carry; the profile page's also names the user. */
+const COMPANY_EDIT_KINDS = {
+  companyId: 'id',
+  companyName: 'text',
+  companyType: { oneOf: ['company', 'supervise', 'assist'] },
+  companyCate: 'text',
+  idCard: 'text',
+  corporation: 'text',
+  companyAddr: 'text',
+  industryIds: 'ids',
+  fileId: 'ids',
+  deptId: 'id',
+  nickName: 'text',
+} as const satisfies BodyFields
+
+/** One key monitored product as the entity's list keeps it. */
+const RISK_PRODUCT_KINDS = {
+  productId: 'id',
+  plantingWay: 'text',
+  plantingArea: 'number',
+  // Dates as the page's pickers write them, "2026/12/01".
+  plantingTime: 'text',
+  expectedLaunchTime: 'text',
+  expectedLyTime: 'text',
+} as const satisfies BodyFields
+
+/** Why a region or industry list names something that does not exist, or undefined. */
+function missingRecord(state: StandInState, body: Record<string, unknown>): string | undefined {
+  if (!isEmpty(body.deptId) && !state.depts.some((dept) => dept.deptId === Number(body.deptId)))
+    return '区域不存在'
+  const industries = ids(body.industryIds)
+  if (industries.some((id) => !state.industries.some((industry) => industry.industryId === id)))
+    return '行业不存在'
+  return undefined
+}
 
 function findCompany(context: RouteContext, id: string | undefined): StandInCompany | undefined {
   return context.state.companies.find((found) => String(found.companyId) === id)
@@ -82,6 +140,7 @@ function addAccount(
     password: hashPassword(String(body.password)),
     companyIds: [],
     mainOf: [],
+    createTime: now(),
   }
   state.users.push(created)
   return created
@@ -91,7 +150,7 @@ function createCompany(context: RouteContext): StandInCompany | string {
   const { body, state } = context
   const phone = String(body.phonenumber)
   if (body.password !== body.repassword) return '两次输入的密码不一致'
-  const fault = passwordFault(body.password)
+  const fault = passwordFault(body.password) ?? missingRecord(state, body)
   if (fault) return fault
   if (body.idCard && state.companies.some((found) => found.idCard === body.idCard))
     return '统一社会信用代码已被注册'
@@ -124,9 +183,14 @@ function createCompany(context: RouteContext): StandInCompany | string {
   return created
 }
 
+/**
+ * An operation on one account of an entity. With `wholeAccount` it changes the account itself, which
+ * only a caller who is staff of all the account's entities may do.
+ */
 const userAction = (
   path: string,
   act: (user: StandInUser, company: StandInCompany, state: StandInState) => void,
+  wholeAccount = false,
 ): Route => ({
   method: 'GET',
   path: `/pd/company/${path}`,
@@ -137,6 +201,7 @@ const userAction = (
     const member = findUser(context, context.query.userId)
     const found = findCompany(context, context.query.companyId)
     if (!member || !found || !member.companyIds.includes(found.companyId)) return refuse('账号不属于该主体')
+    if (wholeAccount && !governs(callerIn(context), member)) return noRight()
     act(member, found, context.state)
     return ok(true)
   },
@@ -165,18 +230,28 @@ const statusAction = (path: string, move: StatusMove): Route => ({
     const fault = statusMoveFault(callerIn(context), found, move)
     if (fault || !found) return fault ?? refuse('主体不存在')
     found.approvedStatus = STATUS_MOVES[move].to
+    if (move === 'approve') admitApplicant(context.state, found)
     return ok(true)
   },
 })
 
-/** Turns an account on ("0") or off ("1") by its user id: only an account of the caller's entities. */
+/** An approved application's applicant is a member, and the main contact, of the entity. */
+function admitApplicant(state: StandInState, found: StandInCompany): void {
+  const applicant = state.users.find((candidate) => candidate.userId === found.applicantId)
+  if (!applicant) return
+  if (!applicant.companyIds.includes(found.companyId)) applicant.companyIds.push(found.companyId)
+  if (!state.users.some((member) => member.mainOf.includes(found.companyId)))
+    applicant.mainOf.push(found.companyId)
+}
+
+/** Turns an account on ("0") or off ("1") by its user id: only an account wholly of the caller's entities. */
 const accountStatus = (path: string, status: StandInUser['status']): Route => ({
   method: 'GET',
   path: `/system/user/${path}/:id`,
   handle(context) {
     const member = findUser(context, context.params.id)
     if (!member) return refuse('用户不存在')
-    if (!sharesEntity(callerIn(context), member)) return noRight()
+    if (!governs(callerIn(context), member)) return noRight()
     member.status = status
     if (status !== '0') endSessions(context.state, member.userId)
     return ok()
@@ -221,6 +296,7 @@ export const COMPANY_ROUTES: Route[] = [
     path: '/register',
     public: true,
     requiredBody: [...COMPANY_FORM_FIELDS, 'phonecode'],
+    fields: COMPANY_FORM_KINDS,
     handle(context) {
       const phone = String(context.body.phonenumber)
       if (!smsCodeMatches(context.state, phone, context.body.phonecode)) return refuse('验证码错误')
@@ -245,6 +321,7 @@ export const COMPANY_ROUTES: Route[] = [
     method: 'POST',
     path: '/pd/company/add',
     requiredBody: COMPANY_FORM_FIELDS,
+    fields: COMPANY_FORM_KINDS,
     handle(context) {
       const created = createCompany(context)
       return typeof created === 'string' ? refuse(created) : ok(created.companyId, '添加成功')
@@ -301,6 +378,7 @@ export const COMPANY_ROUTES: Route[] = [
       for (const found of pending) {
         found.approvedStatus = 'approved'
         if (context.query.companyName) found.approvedBy = context.query.companyName
+        admitApplicant(context.state, found)
       }
       return ok(true)
     },
@@ -317,6 +395,7 @@ export const COMPANY_ROUTES: Route[] = [
     method: 'POST',
     path: '/pd/company/edit-company',
     requiredBody: ['companyId', 'companyName'],
+    fields: COMPANY_EDIT_KINDS,
     handle(context) {
       const found = findCompany(context, String(context.body.companyId))
       if (!found) return refuse('主体不存在')
@@ -324,8 +403,7 @@ export const COMPANY_ROUTES: Route[] = [
       const overseen = oversees(caller, found)
       if (!overseen && !isMember(caller, found.companyId)) return noRight()
       // Only a supervisor changes what kind of entity it is.
-      applyCompanyEdit(found, context.body, overseen)
-      return ok(true)
+      return applyCompanyEdit(context, found, overseen) ?? ok(true)
     },
   },
   {
@@ -340,27 +418,44 @@ export const COMPANY_ROUTES: Route[] = [
     method: 'POST',
     path: '/pd/company/save-risk-product',
     requiredBody: ['companyId'],
+    fields: { companyId: 'id', list: 'list' },
     handle(context) {
       const found = findCompany(context, String(context.body.companyId))
       if (!found) return refuse('主体不存在')
       if (!reaches(context.state, callerIn(context), found.companyId)) return noRight()
       const list = Array.isArray(context.body.list) ? (context.body.list as Record<string, unknown>[]) : []
-      // The page sends new entries without a name; the list shows the product's own.
+      for (const entry of list) {
+        const wrong = wrongField(RISK_PRODUCT_KINDS, entry)
+        if (wrong) return refuse(wrongFieldText(wrong))
+        const product = entry.productId
+        if (
+          !isEmpty(product) &&
+          !context.state.products.some((item) => String(item.productId) === String(product))
+        )
+          return refuse('产品不存在')
+      }
+      // Only the fields of an entry are kept; the list shows the product's own name.
       found.riskProduct = list.map((entry) => {
+        const kept: Record<string, unknown> = { companyId: found.companyId }
+        for (const field of Object.keys(RISK_PRODUCT_KINDS)) if (field in entry) kept[field] = entry[field]
         const named = context.state.products.find(
           (item) => String(item.productId) === String(entry.productId),
         )
-        return named ? { ...entry, productName: named.productName } : { ...entry }
+        return named ? { ...kept, productName: named.productName } : kept
       })
       found.isRisk = list.length > 0 ? 'Y' : 'N'
       return ok(true)
     },
   },
-  userAction('enable-user', (member) => (member.status = '0')),
-  userAction('disabled-user', (member, _found, state) => {
-    member.status = '1'
-    endSessions(state, member.userId)
-  }),
+  userAction('enable-user', (member) => (member.status = '0'), true),
+  userAction(
+    'disabled-user',
+    (member, _found, state) => {
+      member.status = '1'
+      endSessions(state, member.userId)
+    },
+    true,
+  ),
   userAction('remove-user', (member, found) => {
     member.companyIds = member.companyIds.filter((id) => id !== found.companyId)
     member.mainOf = member.mainOf.filter((id) => id !== found.companyId)
@@ -390,7 +485,7 @@ export const COMPANY_ROUTES: Route[] = [
           status: member.status,
           companyName: found.companyName,
           phonenumber: member.phonenumber,
-          createTime: found.createTime,
+          createTime: member.createTime,
           companyId: found.companyId,
         })),
       )
@@ -400,6 +495,15 @@ export const COMPANY_ROUTES: Route[] = [
     method: 'POST',
     path: '/system/user/addByCompany',
     requiredBody: ['phonenumber', 'nickName', 'password', 'repassword', 'companyId'],
+    fields: {
+      phonenumber: 'text',
+      phonecode: 'text',
+      userName: 'text',
+      nickName: 'text',
+      password: 'text',
+      repassword: 'text',
+      companyId: 'id',
+    },
     handle(context) {
       const { body, state } = context
       if (body.password !== body.repassword) return refuse('两次输入的密码不一致')
@@ -421,10 +525,11 @@ export const COMPANY_ROUTES: Route[] = [
     method: 'PUT',
     path: '/system/user/resetPwd',
     requiredBody: ['userId', 'password'],
+    fields: { userId: 'id', password: 'text' },
     handle(context) {
       const member = findUser(context, String(context.body.userId))
       if (!member) return refuse('用户不存在')
-      if (!sharesEntity(callerIn(context), member)) return noRight()
+      if (!governs(callerIn(context), member)) return noRight()
       const fault = passwordFault(context.body.password)
       if (fault) return refuse(fault)
       member.password = hashPassword(String(context.body.password))
@@ -446,19 +551,35 @@ export const COMPANY_ROUTES: Route[] = [
     method: 'POST',
     path: '/system/user/edit-user-and-company',
     requiredBody: ['companyId', 'nickName', 'companyName'],
+    fields: COMPANY_EDIT_KINDS,
     handle(context) {
       const member = signedIn(context)
       const found = findCompany(context, String(context.body.companyId))
       if (!found || !member.companyIds.includes(found.companyId)) return refuse('主体不存在')
+      const fault = applyCompanyEdit(context, found, false)
+      if (fault) return fault
       member.nickName = String(context.body.nickName)
-      applyCompanyEdit(found, context.body, false)
       return ok()
     },
   },
 ]
 
-function applyCompanyEdit(found: StandInCompany, body: Record<string, unknown>, mayRetype: boolean): void {
-  const text = (name: string) => (typeof body[name] === 'string' ? (body[name] as string) : undefined)
+/**
+ * Applies an edit body to the entity, or answers why not: the regions and industries it names must
+ * exist, and only a supervisor of both regions moves an entity, never one of their own.
+ */
+function applyCompanyEdit(
+  context: RouteContext,
+  found: StandInCompany,
+  mayRetype: boolean,
+): Envelope | undefined {
+  const { body, state } = context
+  const missing = missingRecord(state, body)
+  if (missing) return refuse(missing)
+  const deptId = isEmpty(body.deptId) ? found.deptId : Number(body.deptId)
+  if (deptId !== found.deptId && !movesRegion(callerIn(context), found, deptId)) return noRight()
+  const text = (name: string) =>
+    typeof body[name] === 'string' || typeof body[name] === 'number' ? String(body[name]) : undefined
   found.companyName = text('companyName') ?? found.companyName
   const kind = text('companyType')
   if (mayRetype && (kind === 'company' || kind === 'supervise' || kind === 'assist')) found.companyType = kind
@@ -470,7 +591,8 @@ function applyCompanyEdit(found: StandInCompany, body: Record<string, unknown>, 
   if (industries) found.industryIds = industries.split(',').map(Number)
   const files = text('fileId')
   if (files !== undefined) found.fileIds = ids(files)
-  if (!isEmpty(body.deptId)) found.deptId = Number(body.deptId)
+  found.deptId = deptId
+  return undefined
 }
 
 function changePassword(member: StandInUser, oldPassword: string, newPassword: string) {

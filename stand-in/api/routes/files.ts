@@ -29,6 +29,7 @@ export const FILE_ROUTES: Route[] = [
     method: 'POST',
     path: '/system/oss/upload',
     public: true,
+    upload: true,
     handle(context) {
       const upload = context.files.find((part) => part.field === 'file')
       if (!upload) return refuse('上传文件不能为空')

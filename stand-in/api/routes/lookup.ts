@@ -56,10 +56,13 @@ export const LOOKUP_ROUTES: Route[] = [
     method: 'POST',
     path: '/pd/product/set-my-product',
     requiredBody: ['companyId'],
+    fields: { companyId: 'id', productIds: 'ids' },
     handle(context) {
       const { body, state } = context
       if (!isMember(callerIn(context), body.companyId)) return noRight()
       const ids = String(body.productIds ?? '')
+      const known = (id: string) => state.products.some((product) => String(product.productId) === id)
+      if (ids && !ids.split(',').every(known)) return refuse('产品不存在')
       state.myProducts[Number(body.companyId)] = ids ? ids.split(',') : []
       return ok(true)
     },

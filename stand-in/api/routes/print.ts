@@ -2,7 +2,8 @@
 import { ok, page, refuse } from '../envelope'
 import { isMember, noRight, reaches, type Caller } from '../rights'
 import { callerIn, signedIn, type Route, type RouteContext } from '../route'
-import type { PrintRecord, SampleRecord, StandInState } from '../state'
+import { kept, type BodyFields } from '../fields'
+import { sampleById, type PrintRecord, type SampleRecord, type StandInState } from '../state'
 import { companyRecord, filesOf, publicBatch, publicCompany } from '../views'
 import { localDate } from '../clock'
 import { csvFile, now, regionIds } from './shared'
@@ -29,7 +30,7 @@ function findPrint(state: StandInState, kind: PrintRecord['kind'], idOrCode: str
 function detail(context: RouteContext, found: PrintRecord) {
   const { state, caller } = context
   const company = state.companies.find((candidate) => candidate.companyId === found.companyId)
-  const batch = state.samples.find((candidate) => candidate.id === String(found.record.checkId))
+  const batch = sampleById(state, found.record.checkId)
   const page = found.kind === 'cert' ? 'qualified_cert' : 'fqinfo'
   const own = caller !== undefined && isSeen(state, caller, found)
   const record = company ? companyRecord(state, company) : undefined
@@ -50,7 +51,7 @@ const issuedAt = (found: PrintRecord) => new Date(String(found.record.createTime
 /** The form sends no product id: a certificate's product is that of the batch behind it. */
 function productOf(state: StandInState, found: PrintRecord): string {
   if (found.record.productId !== undefined) return String(found.record.productId)
-  const batch = state.samples.find((candidate) => candidate.id === String(found.record.checkId))
+  const batch = sampleById(state, found.record.checkId)
   return String(batch?.productId ?? '')
 }
 
@@ -77,7 +78,7 @@ function matches(context: RouteContext, found: PrintRecord): boolean {
 }
 
 function listRow(state: StandInState, found: PrintRecord) {
-  const batch = state.samples.find((candidate) => candidate.id === String(found.record.checkId))
+  const batch = sampleById(state, found.record.checkId)
   return {
     ...found.record,
     id: found.id,
@@ -110,23 +111,41 @@ const matching = (context: RouteContext, mine: boolean) => {
 const listRows = (context: RouteContext, mine: boolean) =>
   matching(context, mine).map((found) => listRow(context.state, found))
 
-const listPage = (mine: boolean) => (context: RouteContext) => page(listRows(context, mine), context.query)
+/** One page of a list: only the page's rows are built. */
+const listPage = (mine: boolean) => (context: RouteContext) => {
+  const paged = page(matching(context, mine), context.query)
+  return { ...paged, rows: paged.rows.map((found) => listRow(context.state, found as PrintRecord)) }
+}
 
 const pageTotal = (mine: boolean) => (context: RouteContext) =>
   ok(matching(context, mine).reduce((sum, found) => sum + found.pageNum, 0))
 
+/**
+ * Stores a certificate or seal label: the fields its body may carry, and from the records what
+ * names it, the issuing entity's name and code and the batch's number, whatever the body says.
+ */
 function create(context: RouteContext, kind: PrintRecord['kind']) {
   const { body, state } = context
   const user = signedIn(context)
   const id = state.nextId++
   const prefix = kind === 'cert' ? 'HG' : 'FQ'
   const code = `${prefix}${localDate(new Date()).replaceAll('-', '')}${String(id).padStart(6, '0')}`
-  const record = {
-    ...body,
-    companyId: body.companyId,
+  const kinds: BodyFields = kind === 'cert' ? CERT_KINDS : SEAL_KINDS
+  const sent: Record<string, unknown> = {}
+  for (const [field, fieldKind] of Object.entries(kinds))
+    if (field in body) sent[field] = kept(fieldKind, body[field])
+  const record: Record<string, unknown> = {
+    ...sent,
     printCode: code,
     createTime: now(),
     createUserName: user.nickName,
+  }
+  if (kind === 'cert') {
+    const issuer = state.companies.find((candidate) => String(candidate.companyId) === String(body.companyId))
+    const batch = Number(body.checkId ?? 0) > 0 ? sampleById(state, body.checkId) : undefined
+    Object.assign(record, { companyName: issuer?.companyName ?? '', companyCode: issuer?.companyCode ?? '' })
+    if (batch) record.productBatch = batch.productBatch
+    else delete record.productBatch
   }
   state.prints.unshift({ id, code, kind, record, companyId: Number(body.companyId), pageNum: 0 })
   return ok(id)
@@ -159,21 +178,56 @@ function certificateFault(context: RouteContext): ReturnType<typeof refuse> | un
   const checkId = Number(body.checkId ?? 0)
   let earned = 0
   if (checkId > 0) {
-    const batch = state.samples.find((candidate) => candidate.id === String(body.checkId))
+    const batch = sampleById(state, body.checkId)
     if (!batch) return refuse('检测记录不存在')
     if (!reaches(state, caller, batch.companyId) && !reaches(state, caller, batch.productCompanyId))
       return noRight()
     if (String(body.companyId) !== String(batch.productCompanyId)) return noRight()
-    if (batch.status !== 'check' || batch.isPrint !== true) return refuse('该条数据已过打印时效，不能打印！')
     const formal = formalResults(batch)
     if (formal.some((result) => String(result.resultStatus ?? '').includes('阳性')))
       return refuse('检测结果含阳性，不能开具合格证')
+    if (batch.status !== 'check' || batch.isPrint !== true) return refuse('该条数据已过打印时效，不能打印！')
     earned = levelFor(formal.length)
   } else if (!isMember(caller, body.companyId)) return noRight()
   const level = Number(body.level ?? 0)
   if (![0, 3, 4, 5].includes(level) || level > earned) return refuse('合格证星级不正确')
   return undefined
 }
+
+/** What a certificate body may carry: the issue form's record. */
+const CERT_KINDS = {
+  isAccept1: 'flag',
+  isAccept2: 'flag',
+  isAccept3: 'flag',
+  isAccept4: 'flag',
+  isAccept5: 'flag',
+  isAccept6: 'flag',
+  isAccept7: 'flag',
+  creditRating: 'text',
+  productName: 'text',
+  weigth: 'text',
+  weigthUnit: 'text',
+  productAddr: 'text',
+  companyCode: 'text',
+  companyName: 'text',
+  companyId: 'id',
+  createCompanyId: 'id',
+  createTime: 'text',
+  checkId: 'id',
+  checkTime: 'text',
+  productBatch: 'text',
+  level: { oneOf: [0, 3, 4, 5] },
+  printCode: 'text',
+  saleType: { oneOf: ['made', 'sale'] },
+  signatureId: 'id',
+} as const satisfies BodyFields
+
+/** What a seal label body may carry; the reason is at most 300 characters, as the page takes it. */
+const SEAL_KINDS = {
+  companyId: 'id',
+  remarks: { maxLength: 300 },
+  checkId: 'id',
+} as const satisfies BodyFields
 
 const CERT_FIELDS = [
   'productName',
@@ -207,6 +261,7 @@ export const PRINT_ROUTES: Route[] = [
     method: 'POST',
     path: '/pd/print/add',
     requiredBody: CERT_FIELDS,
+    fields: CERT_KINDS,
     handle(context) {
       if (context.body.saleType === 'made' && !context.body.productAddr) return refuse('productAddr不能为空')
       const fault = certificateFault(context)
@@ -217,10 +272,11 @@ export const PRINT_ROUTES: Route[] = [
     method: 'POST',
     path: '/pd/print/addfq',
     requiredBody: ['companyId', 'checkId'],
+    fields: SEAL_KINDS,
     handle(context) {
       const caller = callerIn(context)
       if (!isMember(caller, context.body.companyId)) return noRight()
-      const batch = context.state.samples.find((candidate) => candidate.id === String(context.body.checkId))
+      const batch = sampleById(context.state, context.body.checkId)
       if (
         batch &&
         !reaches(context.state, caller, batch.companyId) &&

@@ -3,13 +3,40 @@ import { ok, page, refuse } from '../envelope'
 import { localDateTime } from '../clock'
 import { isMember, noRight, reaches, type Caller } from '../rights'
 import { callerIn, isEmpty, signedIn, type Route, type RouteContext } from '../route'
-import type { SampleRecord, StandInState, StandInUser } from '../state'
+import { kept, type BodyFields } from '../fields'
+import {
+  batchNumber,
+  isCertifiable,
+  sampleById,
+  type SampleRecord,
+  type StandInState,
+  type StandInUser,
+} from '../state'
 import { deptFullname, filesOf, publicBatch } from '../views'
-import { csvFile, ids, now, pdfFile, regionIds } from './shared'
+import { csvFile, descendants, ids, now, pdfFile, regionIds } from './shared'
 
-function findSample(state: StandInState, id: unknown): SampleRecord | undefined {
-  return state.samples.find((batch) => batch.id === String(id))
-}
+const findSample = sampleById
+
+/** What a batch body may carry: the add and edit pages send the batch record, edits all of it back. */
+const BATCH_KINDS = {
+  id: 'id',
+  productId: 'id',
+  productCompanyId: 'id',
+  companyId: 'id',
+  checkType: { oneOf: ['made', 'sale'] },
+  checkWay: { oneOf: ['self', 'patrol', 'xuncha'] },
+  customNo: 'text',
+  productWeight: 'number',
+  productAddr: 'text',
+  isMake: 'flag',
+  makeCompanyId: 'id',
+  makeUserId: 'id',
+  makeTime: 'time',
+  makeRemarks: 'text',
+  fileIds: 'ids',
+  hgzfileIds: 'ids',
+  zyfileIds: 'ids',
+} as const satisfies BodyFields
 
 /** A batch is its sampling entity's: only its staff change it. */
 const owns = (caller: Caller, batch: SampleRecord) => isMember(caller, batch.companyId)
@@ -70,36 +97,79 @@ const CLIENT_FIELDS = [
 
 function clientFields(body: Record<string, unknown>): Record<string, unknown> {
   const picked: Record<string, unknown> = {}
-  for (const field of CLIENT_FIELDS) if (field in body) picked[field] = body[field]
+  for (const field of CLIENT_FIELDS) if (field in body) picked[field] = kept(BATCH_KINDS[field], body[field])
   if ('makeTime' in picked) picked.makeTime = serverTime(picked.makeTime)
   return picked
 }
 
-function matches(context: RouteContext, batch: SampleRecord): boolean {
+/** Milliseconds of a server time, read as a local time like the app's date filters. */
+const timeOf = (text: unknown) => new Date(String(text).replace(' ', 'T')).getTime()
+
+/**
+ * The query's filters as one test of a batch. What a filter looks up (the products below a chosen
+ * one, the substances below a chosen target, the regions) is found once per request, not per row.
+ */
+function batchFilter(context: RouteContext): (batch: SampleRecord) => boolean {
   const { query, state } = context
   const search = query.searchValue
-  if (
-    search &&
-    ![batch.productName, batch.productBatch, batch.customNo].some((text) => String(text).includes(search))
-  )
-    return false
-  if (query.status && batch.status !== query.status) return false
-  if (query.notStatus && batch.status === query.notStatus) return false
-  for (const field of ['checkType', 'checkWay', 'productCompanyId'] as const) {
-    if (query[field] && String(batch[field]) !== query[field]) return false
+  // A parent product finds the batches of every product below it; so does a parent target.
+  const products = query.productId
+    ? new Set(
+        query.productId
+          .split(',')
+          .flatMap((id) => descendants(state.products, 'productId', id))
+          .map((item) => String(item.productId)),
+      )
+    : undefined
+  const targets = query.resultTypeId
+    ? new Set(
+        query.resultTypeId
+          .split(',')
+          .flatMap((id) => descendants(state.resultTypes, 'resultTypeId', id))
+          .map((item) => String(item.resultTypeName)),
+      )
+    : undefined
+  const regions = query.deptId
+    ? new Set(query.deptId.split(',').flatMap((id) => [...regionIds(state, id)]))
+    : undefined
+  // Times are local midnights; the end day counts whole.
+  const start = query.startTime ? Number(query.startTime) : undefined
+  const end = query.endTime ? Number(query.endTime) + 86_400_000 : undefined
+  const companyOf = (id: unknown) => state.companies.find((found) => String(found.companyId) === String(id))
+  return (batch) => {
+    if (
+      search &&
+      ![batch.productName, batch.productBatch, batch.customNo].some((text) => String(text).includes(search))
+    )
+      return false
+    if (query.status && batch.status !== query.status) return false
+    if (query.notStatus && batch.status === query.notStatus) return false
+    for (const field of ['checkType', 'checkWay', 'productCompanyId'] as const) {
+      if (query[field] && String(batch[field]) !== query[field]) return false
+    }
+    if (products && !products.has(String(batch.productId))) return false
+    if (targets && !formalResults(batch).some((result) => targets.has(String(result.resultText))))
+      return false
+    if (start !== undefined || end !== undefined) {
+      const sampled = timeOf(batch.createTime)
+      if (start !== undefined && !(sampled >= start)) return false
+      if (end !== undefined && !(sampled < end)) return false
+    }
+    if (query.companyCate && companyOf(batch.productCompanyId)?.companyCate !== query.companyCate)
+      return false
+    if (regions) {
+      const sampler = companyOf(batch.companyId)
+      if (!sampler || !regions.has(sampler.deptId)) return false
+    }
+    return matchesSupervision(context, batch)
   }
-  if (query.productId && !query.productId.split(',').includes(String(batch.productId))) return false
-  if (query.companyCate) {
-    const tested = state.companies.find((found) => String(found.companyId) === String(batch.productCompanyId))
-    if (tested?.companyCate !== query.companyCate) return false
-  }
-  if (query.deptId) {
-    const regions = new Set(query.deptId.split(',').flatMap((id) => [...regionIds(state, id)]))
-    const sampler = state.companies.find((found) => found.companyId === Number(batch.companyId))
-    if (!sampler || !regions.has(sampler.deptId)) return false
-  }
-  return matchesSupervision(context, batch)
 }
+
+/** The batch's formal results: those its certificate and level go by. */
+const formalResults = (batch: SampleRecord) =>
+  ((batch.channel as { status?: string; resultText?: string }[] | undefined) ?? []).filter(
+    (result) => result.status === '0',
+  )
 
 /** The filters of the supervision query and the check-record selection. */
 function matchesSupervision({ query, state }: RouteContext, batch: SampleRecord): boolean {
@@ -140,13 +210,15 @@ function readCheckPhoto(
   channel: number,
   tester: string,
 ) {
+  const channels = (batch.channel as Record<string, unknown>[] | undefined) ?? []
+  // The same photo sent again for the same channel is the same reading: no second formal result.
+  if (channels.some((result) => Number(result.ossId) === ossId && Number(result.channel) === channel)) return
   const file = state.files.find((found) => found.ossId === ossId)
   const jcFile = (batch.jcFile as unknown[]) ?? []
   // One photo read for two channels of the same batch is still one check photo.
   const known = jcFile.some((entry) => Number((entry as { ossId?: unknown }).ossId) === ossId)
   if (file && !known)
     jcFile.push({ ...filesOf(state, [ossId])[0], createUserName: tester, createTime: now() })
-  const channels = (batch.channel as unknown[]) ?? []
   channels.push({
     id: String(state.nextId++),
     ossId: String(ossId),
@@ -156,7 +228,8 @@ function readCheckPhoto(
     resultStatus: '阴性',
     status: '0',
   })
-  Object.assign(batch, { jcFile, channel: channels, status: 'check', resultTime: now(), isPrint: true })
+  Object.assign(batch, { jcFile, channel: channels, status: 'check', resultTime: now() })
+  batch.isPrint = isCertifiable(batch)
 }
 
 /** A stored picture that a check may be read from. */
@@ -173,11 +246,12 @@ function isCheckPhoto(state: StandInState, ossId: unknown): boolean {
 function ownRows(context: RouteContext): SampleRecord[] {
   const caller = callerIn(context)
   const companyId = context.query.companyId
+  const matches = batchFilter(context)
   return context.state.samples.filter(
     (batch) =>
       sees(context.state, caller, batch) &&
       (!companyId || String(batch.companyId) === companyId || String(batch.productCompanyId) === companyId) &&
-      matches(context, batch),
+      matches(batch),
   )
 }
 
@@ -185,11 +259,12 @@ function ownRows(context: RouteContext): SampleRecord[] {
 function supervisedRows(context: RouteContext): SampleRecord[] {
   const caller = callerIn(context)
   const companyId = context.query.companyId
+  const matches = batchFilter(context)
   return context.state.samples.filter(
     (batch) =>
       sees(context.state, caller, batch) &&
       (!companyId || String(batch.companyId) === companyId) &&
-      matches(context, batch),
+      matches(batch),
   )
 }
 
@@ -200,6 +275,7 @@ export const SAMPLE_ROUTES: Route[] = [
     method: 'POST',
     path: '/pd/sample',
     requiredBody: SAMPLE_FIELDS,
+    fields: BATCH_KINDS,
     handle(context) {
       const { body, state } = context
       const user = signedIn(context)
@@ -223,7 +299,7 @@ export const SAMPLE_ROUTES: Route[] = [
         id,
         productId: String(body.productId),
         productName: String(product.productName),
-        productBatch: `PC${new Date().getFullYear()}${id.padStart(6, '0')}`,
+        productBatch: batchNumber(now(), id),
         productCompanyId: String(body.productCompanyId),
         ...testedEntity(state, body.productCompanyId),
         companyId: String(body.companyId),
@@ -247,6 +323,7 @@ export const SAMPLE_ROUTES: Route[] = [
     method: 'POST',
     path: '/pd/sample/update',
     requiredBody: ['id', 'productId'],
+    fields: BATCH_KINDS,
     handle(context) {
       const { body, state } = context
       const batch = findSample(state, body.id)
@@ -256,6 +333,11 @@ export const SAMPLE_ROUTES: Route[] = [
       if (body.productId !== undefined && !isLeafProduct(state, body.productId))
         return refuse('请选择具体的被检产品')
       if (body.isMake === 'Y' && !isMember(callerIn(context), body.makeCompanyId)) return noRight()
+      if (
+        !isEmpty(body.productCompanyId) &&
+        !state.companies.some((found) => String(found.companyId) === String(body.productCompanyId))
+      )
+        return refuse('被检单位不存在')
       // The edit page sends the whole record back; only what a client may set is taken from it.
       const status = batch.status
       Object.assign(batch, clientFields(body))
@@ -279,6 +361,7 @@ export const SAMPLE_ROUTES: Route[] = [
     method: 'POST',
     path: '/pd/sample/update-make',
     requiredBody: ['id', 'makeCompanyId', 'makeTime', 'makeUserId'],
+    fields: BATCH_KINDS,
     handle(context) {
       const { body, state } = context
       const caller = callerIn(context)
@@ -316,6 +399,15 @@ export const SAMPLE_ROUTES: Route[] = [
     method: 'POST',
     path: '/pd/sample/chaos-check',
     requiredBody: ['ossId'],
+    fields: {
+      ossId: 'id',
+      channel1: 'id',
+      channel2: 'id',
+      channel3: 'id',
+      channel4: 'id',
+      channel5: 'id',
+      channel6: 'id',
+    },
     handle(context) {
       const { body, state } = context
       // Unused channels come as null.

@@ -4,6 +4,7 @@ import type { FileReply } from '../route'
 import type { StandInState } from '../state'
 
 export { now } from '../clock'
+export { regionIds } from '../regions'
 
 /** The numbers of a comma-separated id list such as "501,503"; empty entries are skipped. */
 export function ids(text: unknown): number[] {
@@ -13,12 +14,29 @@ export function ids(text: unknown): number[] {
     .map(Number)
 }
 
-/** Wrong tries after which a sent SMS code is spent. */
+/** Wrong tries after which a sent SMS code is spent; they count across the codes sent meanwhile. */
 export const SMS_TRIES = 5
+
+/** Codes sent to one number within an hour; the next request is refused. */
+export const SMS_PER_HOUR = 5
+export const SMS_TOO_OFTEN_TEXT = `验证码发送过于频繁，每小时最多发送${SMS_PER_HOUR}次，请稍后再试`
+const HOUR_MS = 3_600_000
+
+/** Records a code sent to `phone`, or answers false when the number has had its codes this hour. */
+export function recordSmsCode(state: StandInState, phone: string): boolean {
+  const since = Date.now() - HOUR_MS
+  const sent = (state.smsSent.get(phone) ?? []).filter((at) => at > since)
+  if (sent.length >= SMS_PER_HOUR) return false
+  // Wrong tries count across the hour's codes; an hour without a code starts them afresh.
+  if (sent.length === 0) state.smsMisses.delete(phone)
+  state.smsSent.set(phone, [...sent, Date.now()])
+  return true
+}
 
 /**
  * Whether `code` is the SMS code last sent to `phone`. A code is good until it has been used, or
- * until it has been missed `SMS_TRIES` times: four digits must not be guessable.
+ * until the number has had `SMS_TRIES` wrong tries: a new code does not start the count again, so
+ * four digits are not guessed five tries per code.
  */
 export function smsCodeMatches(state: StandInState, phone: string, code: unknown): boolean {
   const sent = state.smsCodes.get(phone)
@@ -26,7 +44,7 @@ export function smsCodeMatches(state: StandInState, phone: string, code: unknown
   if (sent === String(code)) return true
   const misses = (state.smsMisses.get(phone) ?? 0) + 1
   state.smsMisses.set(phone, misses)
-  if (misses >= SMS_TRIES) spendSmsCode(state, phone)
+  if (misses >= SMS_TRIES) state.smsCodes.delete(phone)
   return false
 }
 
@@ -35,17 +53,15 @@ export function spendSmsCode(state: StandInState, phone: string): void {
   state.smsMisses.delete(phone)
 }
 
-/** The region and every region below it. */
-export function regionIds(state: StandInState, deptId: string | undefined): Set<number> {
-  const found = new Set<number>()
-  if (!deptId) return found
-  const visit = (id: number) => {
-    found.add(id)
-    for (const child of state.depts.filter((dept) => dept.parentId === id)) visit(child.deptId)
-  }
-  visit(Number(deptId))
-  return found
-}
+/** The items of a tree list (products, target substances) that are `id` or lie below it. */
+export const descendants = (list: Record<string, unknown>[], idKey: string, id: string) =>
+  list.filter(
+    (item) =>
+      String(item[idKey]) === id ||
+      String(item.ancestors ?? '')
+        .split(',')
+        .includes(id),
+  )
 
 const COLUMNS = [
   'productBatch',

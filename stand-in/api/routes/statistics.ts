@@ -4,7 +4,7 @@ import { ok } from '../envelope'
 import { noRight } from '../rights'
 import { callerIn, type Route, type RouteContext } from '../route'
 import type { PrintRecord, SampleRecord, StandInCompany, StandInState } from '../state'
-import { regionIds } from './shared'
+import { descendants, regionIds } from './shared'
 
 type Outcome = 'wjc' | 'ryx' | 'yx'
 
@@ -71,15 +71,6 @@ function regionCompanies(context: RouteContext): StandInCompany[] {
     (found) => found.companyType === 'company' && (!region || region.has(found.deptId)),
   )
 }
-
-const descendants = (list: Record<string, unknown>[], idKey: string, id: string) =>
-  list.filter(
-    (item) =>
-      String(item[idKey]) === id ||
-      String(item.ancestors ?? '')
-        .split(',')
-        .includes(id),
-  )
 
 /** The further filters of the larger overview popup; each applies only when sent. */
 function matchesFilters(context: RouteContext, batch: SampleRecord): boolean {

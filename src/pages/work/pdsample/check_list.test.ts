@@ -21,6 +21,9 @@ import { signInAs } from '@/test-support/stand-in-session'
 import { exportDownload } from '@/utils/export-download'
 import { pinSeedTimes } from '@/test-support/seed-times'
 
+/** The seed numbers a batch by the year it was sampled: this year, for all but the last month's. */
+const PC = `PC${new Date().getFullYear()}`
+
 vi.mock('@/platform/router', async (original) => ({
   ...(await original<object>()),
   navigateTo: vi.fn(() => Promise.resolve()),
@@ -80,7 +83,7 @@ describe('inspection record list', () => {
         '被检产品：菜豆自检主体自产',
         '被检单位：绿源生态农场',
         '抽样单位：绿源生态农场',
-        '样品批次：PC2026000003',
+        `样品批次：${PC}000003`,
         '抽样人：张明 13800000001',
         '检测时间：2026-12-21 10:05',
         '状态：已检测',

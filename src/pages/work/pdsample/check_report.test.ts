@@ -11,6 +11,9 @@ import { mountPage } from '@/test-support/page'
 import { exportDownload } from '@/utils/export-download'
 import { pinSeedTimes } from '@/test-support/seed-times'
 
+/** The seed numbers a batch by the year it was sampled: this year, for all but the last month's. */
+const PC = `PC${new Date().getFullYear()}`
+
 vi.mock('@/utils/export-download', () => ({ exportDownload: vi.fn() }))
 
 const standIn = useApiStandIn()
@@ -84,7 +87,7 @@ describe('inspection report', () => {
     const { lines } = await open({ id: '900' })
     expect(lines()).toEqual([
       '样本名称：菜豆',
-      '样本批次：PC2026000003',
+      `样本批次：${PC}000003`,
       '批次自编号：ZB-7',
       '检测方式：|绿源生态农场 自检',
       '样本来源：|绿源生态农场 主体收购',
@@ -107,7 +110,7 @@ describe('inspection report', () => {
     const { lines } = await open({ id: '900' }, { signedIn: false })
     expect(lines()).toEqual([
       '样本名称：菜豆',
-      '样本批次：PC2026000003',
+      `样本批次：${PC}000003`,
       '检测方式：|绿源生态农场 自检',
       '样本来源：|绿源生态农场 主体自产',
       '抽样人：|张明 2026-12-21 09:00',

@@ -14,6 +14,9 @@ import { mountPage } from '@/test-support/page'
 import { signInAs } from '@/test-support/stand-in-session'
 import { pinSeedTimes } from '@/test-support/seed-times'
 
+/** The seed numbers a batch by the year it was sampled: this year, for all but the last month's. */
+const PC = `PC${new Date().getFullYear()}`
+
 vi.mock('@/platform/router', async (original) => ({
   ...(await original<object>()),
   navigateTo: vi.fn(() => Promise.resolve()),
@@ -128,7 +131,7 @@ describe('mixed check', () => {
     const { wrapper, choose, slotCells, uploadPhoto, submit, groups } = await open()
     await choose(3, row('2'))
     expect(slotCells(3)).toEqual([
-      '样品批次PC2026000002',
+      `样品批次${PC}000002`,
       '批次自编号',
       '被检产品菠菜',
       '被检单位绿源生态农场',
@@ -217,7 +220,7 @@ describe('mixed check', () => {
     expect(errorToast).toHaveBeenCalledWith('识别服务繁忙')
     expect(alert).not.toHaveBeenCalled()
     expect(wrapper.find('.sample-hjadd__submit .van-button--loading').exists()).toBe(false)
-    expect(slotCells(2)[0]).toBe('样品批次PC2026000006')
+    expect(slotCells(2)[0]).toBe(`样品批次${PC}000006`)
     await submit()
     expect(alert).toHaveBeenCalledWith('提交成功！', '提示')
     expect(posted()).toEqual([

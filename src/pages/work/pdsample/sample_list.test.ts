@@ -18,6 +18,9 @@ import { mountPage, type MountedPage } from '@/test-support/page'
 import { PATIENCE, replied, requestsTo, signInAs, tap } from '@/test-support/sample-pages'
 import { pinSeedTimes } from '@/test-support/seed-times'
 
+/** The seed numbers a batch by the year it was sampled: this year, for all but the last month's. */
+const PC = `PC${new Date().getFullYear()}`
+
 vi.mock('@/platform/router', async (original) => ({
   ...(await original<typeof import('@/platform/router')>()),
   navigateTo: vi.fn(() => Promise.resolve()),
@@ -51,7 +54,7 @@ function seedBatch(model: string, id: string, more: Record<string, unknown> = {}
   standIn().state.samples.push({
     ...structuredClone(found),
     id,
-    productBatch: `PC2026${id.padStart(6, '0')}`,
+    productBatch: `${PC}${id.padStart(6, '0')}`,
     ...more,
   })
 }
@@ -70,9 +73,7 @@ async function open(phone = '13800000001', before: () => void = () => {}) {
     return rows()[index]!
   }
   const shownIds = () =>
-    rows().map((found) =>
-      found.find('.sample-list__line:nth-child(4)').text().replace('样品批次：PC2026', ''),
-    )
+    rows().map((found) => found.find('.sample-list__line:nth-child(4)').text().replace(`样品批次：${PC}`, ''))
   const footer = () => wrapper.find('.sample-list__footer').text()
   return { ...mounted, wrapper, rows, row, shownIds, footer }
 }
@@ -117,7 +118,7 @@ describe('sample batch list: rows', () => {
       '抽样时间：2026-12-21 09:00',
       '被检产品：豇豆',
       '被检单位：绿源生态农场',
-      '样品批次：PC2026000001',
+      `样品批次：${PC}000001`,
       // The line stands also without an own number.
       '批次自编号：',
       '抽样人：张明 13800000001',

@@ -23,6 +23,9 @@ import { mountPage } from '@/test-support/page'
 import { signInAs } from '@/test-support/stand-in-session'
 import { pinSeedTimes } from '@/test-support/seed-times'
 
+/** The seed numbers a batch by the year it was sampled: this year, for all but the last month's. */
+const PC = `PC${new Date().getFullYear()}`
+
 const handedBack: unknown[][] = []
 
 vi.mock('@/platform/router', async (original) => ({
@@ -88,7 +91,7 @@ describe('batch selection', () => {
       [
         '被检产品：菠菜自检主体自产',
         '被检单位：绿源生态农场',
-        '样品批次：PC2026000002',
+        `样品批次：${PC}000002`,
         '批次自编号：',
         '抽样人：张明 13800000001',
         '抽样时间：2026-12-21 09:00',
@@ -117,7 +120,7 @@ describe('batch selection', () => {
     await rows()[1]!.trigger('click')
     await rows()[1]!.trigger('click') // tapped again: still the one chosen
     expect(chosen().map((row) => row.find('.select-batch__mark').exists())).toEqual([true])
-    expect(chosen()[0]!.text()).toContain('PC2026000003')
+    expect(chosen()[0]!.text()).toContain(`${PC}000003`)
     await confirm()
     const reply = standIn().requests.find((request) => request.rawPath === '/pd/sample/mylist')!.reply
     const listed = (reply as { rows: unknown[] }).rows[1]
@@ -150,8 +153,10 @@ describe('batch selection', () => {
     ;[...document.body.querySelectorAll<HTMLElement>('.date-preset-bar__chip')]
       .find((chip) => chip.textContent?.trim() === '今天')!
       .click()
-    const picked = new Date(2026, 11, 1).getTime()
-    wrapper.findAllComponents(DayField)[1]!.vm.$emit('update:modelValue', picked)
+    // The start day from last month, so that the range holds its spot check of 芹菜.
+    const today = new Date()
+    const picked = new Date(today.getFullYear(), today.getMonth() - 1, 1).getTime()
+    wrapper.findAllComponents(DayField)[0]!.vm.$emit('update:modelValue', picked)
     const pickers = wrapper.findAllComponents(DictPicker)
     expect(pickers.map((picker) => picker.props('label'))).toEqual(['公司性质', '检测方式', '产品类型'])
     pickers[0]!.vm.$emit('update:modelValue', '2')
@@ -167,7 +172,6 @@ describe('batch selection', () => {
     expect(entityPicker.find('textarea').element.value).toBe('青禾果蔬专业合作社')
     button('查询')!.click()
     await settle(2)
-    const today = new Date()
     const midnight = new Date(today.getFullYear(), today.getMonth(), today.getDate()).getTime()
     expect(listQueries()[1]).toEqual({
       pageNum: '1',
@@ -175,8 +179,8 @@ describe('batch selection', () => {
       companyId: '2',
       notStatus: 'unmake',
       isNextDept: 'Y',
-      startTime: String(midnight),
-      endTime: String(picked),
+      startTime: String(picked),
+      endTime: String(midnight),
       productId: '122',
       companyCate: '2',
       checkWay: 'patrol',

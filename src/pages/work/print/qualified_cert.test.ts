@@ -12,6 +12,9 @@ import { mountPage } from '@/test-support/page'
 import type { PrintRecord } from '../../../../stand-in/api/state'
 import { pinSeedTimes } from '@/test-support/seed-times'
 
+/** The seed numbers a batch by the year it was sampled: this year, for all but the last month's. */
+const PC = `PC${new Date().getFullYear()}`
+
 const standIn = useApiStandIn()
 beforeEach(() => pinSeedTimes(standIn().state))
 let wrapper: VueWrapper | undefined
@@ -123,7 +126,7 @@ describe('certificate detail page', () => {
         '生产者盖章(签名)：',
         '联系方式：13800000001',
         '样本名称：菜豆',
-        '样本批次：PC2026000003',
+        `样本批次：${PC}000003`,
         '批次自编号：ZB-7',
         '检测方式：绿源生态农场（自检）',
         '抽样人：张明 2026-12-21 09:00',
@@ -167,7 +170,7 @@ describe('certificate detail page', () => {
 
   it('a batch without its own number drops the line "批次自编号：" from the report', async () => {
     const page = await open(QualifiedCert, 'qualified_cert', { code: SEEDED_CODE })
-    expect(page.find('.qualified-cert__report').text()).toContain('样本批次：PC2026000003')
+    expect(page.find('.qualified-cert__report').text()).toContain(`样本批次：${PC}000003`)
     expect(page.find('.qualified-cert__custom-no').exists()).toBe(false)
     expect(page.find('.qualified-cert__report').text()).not.toContain('批次自编号')
   })
