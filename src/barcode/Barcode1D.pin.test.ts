@@ -107,3 +107,8 @@ describe('1D modules stay as pinned', () => {
     expect(run()).toBe(pinned)
   })
 })
+
+test('Code 128 drops the units above 127, surrogate halves included, and encodes the rest', () => {
+  const plain = new Code128Encoder('ab1234', {}).encode()
+  expect(new Code128Encoder('aé\u{1f600}b12\u00ff34', {}).encode()).toEqual(plain)
+})

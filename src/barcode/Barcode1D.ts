@@ -114,8 +114,11 @@ export class Barcode1D {
   ): string {
     const cut = max > 0 && text.length > max ? text.slice(0, max) : text
     if (!test || !replacement) return cut
-    let result = ''
-    for (let i = 0; i < cut.length; i++) result += test(cut.charCodeAt(i)) ? cut.charAt(i) : replacement
+    let first = 0
+    while (first < cut.length && test(cut.charCodeAt(first))) first++
+    if (first === cut.length) return cut
+    let result = cut.slice(0, first)
+    for (let i = first; i < cut.length; i++) result += test(cut.charCodeAt(i)) ? cut.charAt(i) : replacement
     return result
   }
 
