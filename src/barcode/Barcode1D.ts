@@ -26,8 +26,26 @@ const DOCKED_TYPES: readonly number[] = [
   Barcode1DType.ISBN,
 ]
 
+const TWO_OF_FIVE_TYPES: readonly number[] = [
+  Barcode1DType.ChinaPost,
+  Barcode1DType.Matrix25,
+  Barcode1DType.Industrial25,
+]
+
 const isAscii = (code: number) => code < 128
 const isPrintableAscii = (code: number) => code >= 32 && code <= 126
+
+/** Why a GS1-128 text cannot be drawn as given, or "" when it can. */
+function gs1TextRefusal(text: string): string {
+  if (text.length > MAX_LENGTH)
+    return `GS1-128 text of ${text.length} units is longer than ${MAX_LENGTH}; nothing drawn`
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i)
+    if (!isPrintableAscii(code))
+      return `GS1-128 text holds unit ${code} at ${i}, outside printable ASCII; nothing drawn`
+  }
+  return ''
+}
 
 /** The one entry from barcode items to 1D modules: tidies the text for its type, then encodes it. */
 export class Barcode1D {
@@ -35,6 +53,13 @@ export class Barcode1D {
   static DockHorMargin = 11
 
   static create1DBarcode(item: BarcodeItem): Barcode1DResult | undefined {
+    if (item === null || typeof item !== 'object') {
+      KitLogger.warn(
+        `no barcode item but ${item === null ? 'null' : typeof item}`,
+        'Barcode1D.create1DBarcode:',
+      )
+      return undefined
+    }
     const type =
       typeof item.barcodeType === 'number'
         ? item.barcodeType
@@ -48,16 +73,27 @@ export class Barcode1D {
           ? item.text.trim()
           : ''
     if (text === '') return undefined
+    if (type === Barcode1DType.GS1_128) {
+      // Cutting or replacing units would still give valid element strings, only not the ones asked for.
+      const refusal = gs1TextRefusal(text)
+      if (refusal) {
+        KitLogger.warn(refusal, 'Barcode1D.create1DBarcode:')
+        return undefined
+      }
+    }
     const quietZones = DOCKED_TYPES.includes(type) ? Barcode1D.DockHorMargin : 0
     try {
-      return Barcode1DFactory.encode({
+      const result = Barcode1DFactory.encode({
         text: Barcode1D.normalize(text, type),
         type,
         quietZones,
         showStartEndChar: item.showStartEnd,
       })
+      // The 2 of 5 variants refuse a text without digits with a log line and no segments.
+      return result.items.length === 0 && TWO_OF_FIVE_TYPES.includes(type) ? undefined : result
     } catch (error) {
-      KitLogger.warn(error, 'Barcode1D.create1DBarcode:')
+      // One line: the message says what the encoder refused; a stack says nothing more to a caller.
+      KitLogger.warn(error instanceof Error ? error.message : error, 'Barcode1D.create1DBarcode:')
       return undefined
     }
   }
