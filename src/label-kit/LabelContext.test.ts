@@ -123,6 +123,8 @@ describe('job kinds', () => {
       return { context, element, exports }
     }
 
+    const blackBox: DrawItem = { type: 'rect', x: 0, y: 0, width: 4, height: 2, fill: true }
+
     function drawPage(context: LabelContext, x: number, jobName = 'ZORVA') {
       context.startJob({ width: 4, height: 2, jobName })
       void context.drawItem({ type: 'rect', x, y: 0.5, width: 1, height: 1, fill: true })
@@ -136,14 +138,31 @@ describe('job kinds', () => {
       return Array.from(probe.getContext('2d').getImageData(0, 0, image.width, image.height).data)
     }
 
-    it('a print page is not encoded when it ends, and reading it gives the canvas encoding once', () => {
+    it('a print page is not encoded when it ends, and reading it gives the encoding of its page', async () => {
       const { context, element, exports } = countingContext()
       const page = drawPage(context, 1)
       expect(exports.count).toBe(0)
-      const expected = element.toDataURL('image/png')
-      expect(page.dataUrl).toBe(expected)
-      expect(page.dataUrl).toBe(expected)
-      expect(exports.count).toBe(2)
+      expect(await pixelsOf(page.dataUrl)).toEqual(await pixelsOf(element.toDataURL('image/png')))
+      expect(page.dataUrl).toBe(page.dataUrl)
+    })
+
+    it.each([
+      ['through the context', (context: LabelContext) => void context.drawItem(blackBox)],
+      [
+        'straight on the canvas',
+        (_: LabelContext, page: PageResult) => {
+          page.context!.fillStyle = '#000'
+          page.context!.fillRect(0, 0, 8, 8)
+        },
+      ],
+    ])('drawing %s after the page ended leaves its image as it ended', async (_, drawAfter) => {
+      const { context, element } = countingContext()
+      const page = drawPage(context, 1)
+      drawAfter(context, page)
+      const now = await pixelsOf(element.toDataURL('image/png'))
+      const image = await pixelsOf(page.dataUrl)
+      expect(image).toEqual(Array.from(page.imageData!.data))
+      expect(image).not.toEqual(now)
     })
 
     it.each([

@@ -297,13 +297,13 @@ export class LabelContext {
     if (!options) return undefined
     const page = this.cvs.commitJob()
     if (!page) return undefined
-    const serial = ++this.pageSerial
+    this.pageSerial++
     const isPreview = LabelContext.isPreviewJob(options.jobName)
     const canvas = page.Canvas
     const result: PageResult = { canvas, context: page.Context, dataUrl: '', isPreview, ...options }
     // Encoding the page image costs more than drawing it, and only previews show it: a print page
-    // with its pixels in hand encodes it when someone reads `dataUrl`. Until then the canvas still
-    // holds the page; once the context has moved on, the page's own pixels are encoded instead.
+    // with its pixels in hand encodes them when someone reads `dataUrl`. Those pixels, not the
+    // canvas: anyone may draw on the canvas after the page has ended.
     const lazy = !isPreview && !options.antiColor && page.IsApiMode && !('dataUrl' in options)
     if (!lazy) result.dataUrl = LabelContext.encodeCanvas(canvas)
     if (!isPreview) {
@@ -311,15 +311,13 @@ export class LabelContext {
       if (page.IsApiMode) result.imageData = page.getImageData()
     }
     if (lazy) {
+      // Kept apart from the result's field, which the caller may replace.
+      const pixels = result.imageData
       let dataUrl: string | undefined
       Object.defineProperty(result, 'dataUrl', {
         configurable: true,
         enumerable: true,
-        get: () =>
-          (dataUrl ??=
-            serial === this.pageSerial
-              ? LabelContext.encodeCanvas(canvas)
-              : LabelContext.encodePixels(result.imageData)),
+        get: () => (dataUrl ??= LabelContext.encodePixels(pixels)),
         set: (value: string) => {
           dataUrl = value
         },
