@@ -638,3 +638,71 @@ describe('images', () => {
     expect(log.lines[0]).toBe(`LOG [kit] #### 【loadImage】src: ${source.slice(0, 100)}...`)
   })
 })
+
+describe('page size bounds', () => {
+  const PRINT = 'ZORVA'
+  const PREVIEW = LabelContext.JOB_NAME_PREV
+
+  it.each([
+    [
+      'a width of 1e7 mm',
+      { width: 1e7, jobName: PRINT },
+      'a width of 10000000 mm runs across the print head',
+    ],
+    [
+      'a preview 1e7 mm wide',
+      { width: 1e7, jobName: PREVIEW },
+      'a width of 10000000 mm is longer than 1024 mm',
+    ],
+    [
+      '73 mm across the head',
+      { width: 73, height: 50, jobName: PRINT },
+      'a width of 73 mm runs across the print head',
+    ],
+    [
+      '73 mm across the head, turned',
+      { width: 50, height: 73, orientation: 90, jobName: PRINT },
+      'a height of 73 mm runs across the print head',
+    ],
+    [
+      '1025 mm along the paper',
+      { width: 50, height: 1025, jobName: PRINT },
+      'a height of 1025 mm is longer than 1024',
+    ],
+    [
+      '500 mm at 600 dpi',
+      { width: 50, height: 500, dpi: 600, jobName: PRINT },
+      'a height of 500 mm at 23.62',
+    ],
+  ])('%s: no page, no canvas asked for, and a log line', (_, options, reason) => {
+    const { context, element } = napiContext()
+    const log = captureKitLog()
+    const started = context.startJob(options)
+    log.restore()
+    expect(started).toBeUndefined()
+    expect([element.width, element.height]).toEqual([1, 1])
+    expect(log.lines).toHaveLength(1)
+    expect(log.lines[0]).toContain(`LabelContext.startJob: no page: ${reason}`)
+  })
+
+  it('a zoom of 40 dots per mm bounds the page at 204.8 mm', () => {
+    const { context } = napiContext()
+    context.ZoomRate = 40
+    const log = captureKitLog()
+    expect(context.startJob({ width: 50, height: 204.8, jobName: PRINT })).toBeDefined()
+    expect(context.startJob({ width: 50, height: 205, jobName: PRINT })).toBeUndefined()
+    log.restore()
+    expect(log.lines).toEqual([
+      'WARN [kit] LabelContext.startJob: no page: a height of 205 mm at 40 dots per mm is more than 8192 px',
+    ])
+  })
+
+  it.each([
+    ['the widest print page', { width: 72, height: 1024, jobName: PRINT }],
+    ['the longest print page, turned', { width: 1024, height: 72, orientation: 90, jobName: PRINT }],
+    ['a preview wider than the head', { width: 100, height: 50, jobName: PREVIEW }],
+    ['a page smaller than a label', { width: 4, height: 2, jobName: PRINT }],
+  ])('opens %s', (_, options) => {
+    expect(napiContext().context.startJob(options)).toBeDefined()
+  })
+})

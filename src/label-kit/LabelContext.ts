@@ -9,6 +9,7 @@ import { getGraphicsHost, type HostImage } from '@/platform/graphics'
 import { isNum, num, positive } from './CanvasItems'
 import { KitLogger } from './KitLogger'
 import { LabelCanvas } from './LabelCanvas'
+import { pageSizeRefusal } from './LabelSizeBounds'
 import { LabelTemplateReader } from './LabelTemplateReader'
 import {
   drawTable,
@@ -30,6 +31,7 @@ import {
   type StartedJob,
 } from './LabelJob'
 
+const MM_PER_INCH = 25.4
 const HEX_COLOR = /^(?:[0-9a-fA-F]{3}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/
 const LOG_SOURCE_LENGTH = 100
 
@@ -278,8 +280,22 @@ export class LabelContext {
     base.VerticalAlign = 0
   }
 
+  /** Why the page of these options is too large to open, before the host is asked for its canvas. */
+  private pageSizeRefusal(options: JobOptions): string | undefined {
+    const width = num(options.width)
+    const height = positive(options.height) > 0 ? num(options.height) : width
+    const dpm = isNum(options.dpi) && options.dpi > 0 ? options.dpi / MM_PER_INCH : this.cvs.DPM
+    const isPrint = !LabelContext.isPreviewJob(options.jobName)
+    return pageSizeRefusal({ width, height }, options.orientation ?? 0, dpm, isPrint)
+  }
+
   startJob(options: JobOptions): StartedJob | undefined {
     if (!options || !(positive(options.width) > 0)) return undefined
+    const refusal = this.pageSizeRefusal(options)
+    if (refusal) {
+      KitLogger.warn(`no page: ${refusal}`, 'LabelContext.startJob:')
+      return undefined
+    }
     if (!options.backgroundColor && LabelContext.isWhitePrevJob(options.jobName)) {
       options.backgroundColor = LabelContext.JOB_COLOR_WHITE
     }
