@@ -271,6 +271,21 @@ describe('job options end with their job', () => {
     context.startJob({ width: 10 })
     expect([context.Dpi, context.Element?.width]).toEqual([254, 100])
   })
+
+  it.each([
+    ['ZoomRate', (context: LabelContext) => (context.ZoomRate = 20), 20],
+    ['DPM', (context: LabelContext) => (context.Canvas.DPM = 5), 5],
+    ['Dpi', (context: LabelContext) => (context.Dpi = 254), 10],
+  ])('%s set during a job with a dpi keeps that dpi for the rest of the job', (_, set, dpmAfter) => {
+    const { context } = recordingContext()
+    const jobDpm = 300 / 25.4
+    context.startJob({ width: 10, dpi: 300 })
+    set(context)
+    expect(context.PixWidth).toBeCloseTo(10 * jobDpm)
+    expect(context.Canvas.toPixels({ x: 2 }).x).toBeCloseTo(2 * jobDpm)
+    context.startJob({ width: 10 })
+    expect(context.PixWidth).toBe(10 * dpmAfter)
+  })
 })
 
 describe('settings', () => {
