@@ -173,6 +173,26 @@ describe('jobs', () => {
     expect(link.events).toEqual([])
   })
 
+  it.each([
+    ['one byte short', 384 * 8 * 4 - 1],
+    ['a row short', 384 * 7 * 4],
+    ['empty', 0],
+  ])('refuses pixels %s of width × height × 4 as a bad parameter, sending nothing', (_, length) => {
+    const codes: number[] = []
+    const imageData = { width: 384, height: 8, data: new Uint8ClampedArray(length) }
+    expect(queue.printImageData({ imageData, jobPrintCompleted: (code) => codes.push(code) })).toBe(
+      PrintResult.ERROR_PARAM,
+    )
+    expect(codes).toEqual([PrintResult.ERROR_PARAM])
+    expect(log.lines.filter((line) => line.includes(`${length} bytes of pixels for 384 × 8`))).toHaveLength(1)
+    expect(link.events).toEqual([])
+  })
+
+  it('prints pixels of exactly width × height × 4', async () => {
+    const imageData = { width: 384, height: 8, data: new Uint8ClampedArray(384 * 8 * 4).fill(255) }
+    expect(await settle(queue.printImageDataAsync({ imageData }))).toBe(PrintResult.OK)
+  })
+
   it('queues a page handed over while another prints and sends it right after, in one chain', async () => {
     const order: string[] = []
     let eventsAtFirstEnd = -1
