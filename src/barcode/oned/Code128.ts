@@ -51,48 +51,50 @@ function classOf(code: number): number {
 export function planCode128Sets(data: string, fnc1: boolean): Code128Set[] {
   const n = data.length
   const marker = fnc1 ? FNC1_MARKER.charCodeAt(0) : -1
-  const classOfUnit = (i: number) => {
-    const code = data.charCodeAt(i)
-    return code === marker ? DIGIT : classOf(code)
-  }
   // "" while a unit has no set yet.
   const sets = new Array<Code128Set | ''>(n)
+  let undecided = false
+  let inC = false
   for (let start = 0; start < n;) {
-    const cls = classOfUnit(start)
+    const first = data.charCodeAt(start)
+    const cls = first === marker ? DIGIT : classOf(first)
     let end = start + 1
-    while (end < n && classOfUnit(end) === cls) end++
+    while (end < n) {
+      const code = data.charCodeAt(end)
+      if ((code === marker ? DIGIT : classOf(code)) !== cls) break
+      end++
+    }
     const set = cls === DIGIT && end - start >= 4 ? 'C' : cls === ONLY_A ? 'A' : cls === ONLY_B ? 'B' : ''
+    if (set === '') undecided = true
+    else if (set === 'C') inC = true
     for (let i = start; i < end; i++) sets[i] = set
     start = end
   }
-  // Units that both A and B hold follow the set in use before them (after them at the start).
-  let previous: Code128Set | '' = ''
-  for (let i = 0; i < n; i++) {
-    if (sets[i] === '') sets[i] = previous
-    if (sets[i] !== 'C' && sets[i] !== '') previous = sets[i]!
-  }
-  let following: Code128Set = 'B'
-  for (let i = n - 1; i >= 0; i--) {
-    if (sets[i] === '') sets[i] = following
-    else if (sets[i] !== 'C') following = sets[i] as Code128Set
+  if (undecided) {
+    // Units that both A and B hold follow the set in use before them (after them at the start).
+    let previous: Code128Set | '' = ''
+    for (let i = 0; i < n; i++) {
+      if (sets[i] === '') sets[i] = previous
+      if (sets[i] !== 'C' && sets[i] !== '') previous = sets[i]!
+    }
+    let following: Code128Set = 'B'
+    for (let i = n - 1; i >= 0; i--) {
+      if (sets[i] === '') sets[i] = following
+      else if (sets[i] !== 'C') following = sets[i] as Code128Set
+    }
   }
   const planned = sets as Code128Set[]
-  const outsideC = (i: number): Code128Set => {
-    for (let k = i - 1; k >= 0; k--) if (planned[k] !== 'C') return planned[k]!
-    for (let k = i + 1; k < n; k++) if (planned[k] !== 'C') return planned[k]!
-    return 'B'
-  }
-  const isMarker = (i: number) => data.charCodeAt(i) === marker
+  if (!inC) return planned
   for (let i = 0; i < n;) {
-    if (planned[i] !== 'C' || isMarker(i)) {
+    if (planned[i] !== 'C' || data.charCodeAt(i) === marker) {
       i++
       continue
     }
     let end = i
-    while (end < n && planned[end] === 'C' && !isMarker(end)) end++
+    while (end < n && planned[end] === 'C' && data.charCodeAt(end) !== marker) end++
     if ((end - i) % 2 === 1) {
       const moved = i === 0 ? end - 1 : i
-      planned[moved] = outsideC(moved)
+      planned[moved] = outsideC(planned, moved)
     }
     i = end
   }
@@ -100,6 +102,13 @@ export function planCode128Sets(data: string, fnc1: boolean): Code128Set[] {
     if (planned[i] === 'C' && planned[i - 1] !== 'C' && planned[i + 1] !== 'C') planned[i] = planned[i - 1]!
   }
   return planned
+}
+
+/** The nearest set other than C before the unit, else after it, else B. */
+function outsideC(planned: Code128Set[], i: number): Code128Set {
+  for (let k = i - 1; k >= 0; k--) if (planned[k] !== 'C') return planned[k]!
+  for (let k = i + 1; k < planned.length; k++) if (planned[k] !== 'C') return planned[k]!
+  return 'B'
 }
 
 /** Symbol values from the start character through the data; no check value or stop yet. */
