@@ -2,7 +2,6 @@ import { KitLogger } from '../label-kit/KitLogger'
 import { Barcode1DFactory } from './Barcode1DFactory'
 import type { Barcode1DResult } from './Barcode1DResult'
 import { Barcode1DType } from './Barcode1DType'
-import { CharUtils } from './CharUtils'
 import { GS1Checks } from './gs1/GS1Checks'
 import { normalizeCodabar } from './oned/CodabarEncoder'
 import { UPCEEncoder } from './oned/UPCEEncoder'
@@ -32,6 +31,7 @@ const TWO_OF_FIVE_TYPES: readonly number[] = [
   Barcode1DType.Industrial25,
 ]
 
+const isDigitCode = (code: number) => code >= 48 && code <= 57
 const isAscii = (code: number) => code < 128
 const isPrintableAscii = (code: number) => code >= 32 && code <= 126
 
@@ -128,7 +128,7 @@ export class Barcode1D {
         return digits + Barcode1D.getITD14CheckCode(digits)
       }
       case Barcode1DType.ITF25: {
-        const digits = Barcode1D.normalizeLength(text, MAX_LENGTH, CharUtils.isDigit, '0')
+        const digits = Barcode1D.normalizeLength(text, MAX_LENGTH, isDigitCode, '0')
         return digits.length % 2 === 1 ? '0' + digits : digits
       }
       default:
@@ -138,7 +138,7 @@ export class Barcode1D {
 
   /** Exactly `length` digits: cut, non-digits as "0", left-padded with "0". */
   static normalizeDigitLength(text: string, length: number): string {
-    return CharUtils.preFillChar(Barcode1D.normalizeLength(text, length, CharUtils.isDigit, '0'), length, '0')
+    return Barcode1D.normalizeLength(text, length, isDigitCode, '0').padStart(length, '0')
   }
 
   /** Cuts to `max` units (0: no cap), then replaces every unit whose code fails `test`. */
@@ -172,7 +172,7 @@ export class Barcode1D {
   static getEAN13CheckCode(digits: string): string {
     let sum = 0
     for (let i = 0; i < digits.length; i++) {
-      if (!CharUtils.isDigit(digits.charCodeAt(i))) throw new Error('检测到非发字符')
+      if (!isDigitCode(digits.charCodeAt(i))) throw new Error('检测到非发字符')
       sum += (digits.charCodeAt(i) - 48) * (i % 2 === 0 ? 1 : 3)
     }
     return String((10 - (sum % 10)) % 10)
