@@ -194,6 +194,8 @@ test('random texts of every type encode without a failure, to modules joined fro
   // The non-interleaved 2 of 5 variants refuse a text without a digit, with a log line each.
   const digitsOnly = [T.ChinaPost, T.Matrix25, T.Industrial25] as number[]
   let refused = 0
+  // GS1-128 refuses a text it would have to cut or change.
+  let gs1Refused = 0
   const random = prng(1999)
   const alphabet = '0123456789'.repeat(3) + 'AaBbTtNn*Ee()[]%-$:/.+ \t\u0000\u007f\u00e9\u4e2d\ud83d\ude00'
   const types = [...Object.values(T), 0, 7, 99]
@@ -207,6 +209,11 @@ test('random texts of every type encode without a failure, to modules joined fro
       expect(result).toBeUndefined()
       continue
     }
+    if (type === T.GS1_128 && /[^\x20-\x7e]/.test(text.trim().slice(0, 81))) {
+      expect(result).toBeUndefined()
+      gs1Refused++
+      continue
+    }
     if (digitsOnly.includes(type) && !/[0-9]/.test(Barcode1D.normalize(text.trim(), type))) {
       expect(result).toBeUndefined()
       refused++
@@ -216,8 +223,8 @@ test('random texts of every type encode without a failure, to modules joined fro
     expect(result!.data).toBe(result!.items.map((item) => item.data).join(''))
     if (type !== T.GS1_128) expect(result!.data).toMatch(/1/)
   }
-  const refusals = log.lines.filter((line) => line.includes('create1DBarcode'))
+  const refusals = log.lines.filter((line) => line.includes(': no digit to encode in '))
   expect(refused).toBeGreaterThan(0)
   expect(refusals).toHaveLength(refused)
-  expect(refusals.every((line) => line.includes(': no digit to encode in '))).toBe(true)
+  expect(log.lines.filter((line) => line.includes('create1DBarcode: GS1-128 text'))).toHaveLength(gs1Refused)
 })

@@ -2,7 +2,6 @@ import { KitLogger } from '../label-kit/KitLogger'
 import { Barcode1DFactory } from './Barcode1DFactory'
 import type { Barcode1DResult } from './Barcode1DResult'
 import { Barcode1DType } from './Barcode1DType'
-import { CharUtils } from './CharUtils'
 import { GS1Checks } from './gs1/GS1Checks'
 import { normalizeCodabar } from './oned/CodabarEncoder'
 import { UPCEEncoder } from './oned/UPCEEncoder'
@@ -26,8 +25,27 @@ const DOCKED_TYPES: readonly number[] = [
   Barcode1DType.ISBN,
 ]
 
+const TWO_OF_FIVE_TYPES: readonly number[] = [
+  Barcode1DType.ChinaPost,
+  Barcode1DType.Matrix25,
+  Barcode1DType.Industrial25,
+]
+
+const isDigitCode = (code: number) => code >= 48 && code <= 57
 const isAscii = (code: number) => code < 128
 const isPrintableAscii = (code: number) => code >= 32 && code <= 126
+
+/** Why a GS1-128 text cannot be drawn as given, or "" when it can. */
+function gs1TextRefusal(text: string): string {
+  if (text.length > MAX_LENGTH)
+    return `GS1-128 text of ${text.length} units is longer than ${MAX_LENGTH}; nothing drawn`
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i)
+    if (!isPrintableAscii(code))
+      return `GS1-128 text holds unit ${code} at ${i}, outside printable ASCII; nothing drawn`
+  }
+  return ''
+}
 
 /** The one entry from barcode items to 1D modules: tidies the text for its type, then encodes it. */
 export class Barcode1D {
@@ -35,6 +53,13 @@ export class Barcode1D {
   static DockHorMargin = 11
 
   static create1DBarcode(item: BarcodeItem): Barcode1DResult | undefined {
+    if (item === null || typeof item !== 'object') {
+      KitLogger.warn(
+        `no barcode item but ${item === null ? 'null' : typeof item}`,
+        'Barcode1D.create1DBarcode:',
+      )
+      return undefined
+    }
     const type =
       typeof item.barcodeType === 'number'
         ? item.barcodeType
@@ -48,16 +73,27 @@ export class Barcode1D {
           ? item.text.trim()
           : ''
     if (text === '') return undefined
+    if (type === Barcode1DType.GS1_128) {
+      // Cutting or replacing units would still give valid element strings, only not the ones asked for.
+      const refusal = gs1TextRefusal(text)
+      if (refusal) {
+        KitLogger.warn(refusal, 'Barcode1D.create1DBarcode:')
+        return undefined
+      }
+    }
     const quietZones = DOCKED_TYPES.includes(type) ? Barcode1D.DockHorMargin : 0
     try {
-      return Barcode1DFactory.encode({
+      const result = Barcode1DFactory.encode({
         text: Barcode1D.normalize(text, type),
         type,
         quietZones,
         showStartEndChar: item.showStartEnd,
       })
+      // The 2 of 5 variants refuse a text without digits with a log line and no segments.
+      return result.items.length === 0 && TWO_OF_FIVE_TYPES.includes(type) ? undefined : result
     } catch (error) {
-      KitLogger.warn(error, 'Barcode1D.create1DBarcode:')
+      // One line: the message says what the encoder refused; a stack says nothing more to a caller.
+      KitLogger.warn(error instanceof Error ? error.message : error, 'Barcode1D.create1DBarcode:')
       return undefined
     }
   }
@@ -92,7 +128,7 @@ export class Barcode1D {
         return digits + Barcode1D.getITD14CheckCode(digits)
       }
       case Barcode1DType.ITF25: {
-        const digits = Barcode1D.normalizeLength(text, MAX_LENGTH, CharUtils.isDigit, '0')
+        const digits = Barcode1D.normalizeLength(text, MAX_LENGTH, isDigitCode, '0')
         return digits.length % 2 === 1 ? '0' + digits : digits
       }
       default:
@@ -102,7 +138,7 @@ export class Barcode1D {
 
   /** Exactly `length` digits: cut, non-digits as "0", left-padded with "0". */
   static normalizeDigitLength(text: string, length: number): string {
-    return CharUtils.preFillChar(Barcode1D.normalizeLength(text, length, CharUtils.isDigit, '0'), length, '0')
+    return Barcode1D.normalizeLength(text, length, isDigitCode, '0').padStart(length, '0')
   }
 
   /** Cuts to `max` units (0: no cap), then replaces every unit whose code fails `test`. */
@@ -114,8 +150,11 @@ export class Barcode1D {
   ): string {
     const cut = max > 0 && text.length > max ? text.slice(0, max) : text
     if (!test || !replacement) return cut
-    let result = ''
-    for (let i = 0; i < cut.length; i++) result += test(cut.charCodeAt(i)) ? cut.charAt(i) : replacement
+    let first = 0
+    while (first < cut.length && test(cut.charCodeAt(first))) first++
+    if (first === cut.length) return cut
+    let result = cut.slice(0, first)
+    for (let i = first; i < cut.length; i++) result += test(cut.charCodeAt(i)) ? cut.charAt(i) : replacement
     return result
   }
 
@@ -133,7 +172,7 @@ export class Barcode1D {
   static getEAN13CheckCode(digits: string): string {
     let sum = 0
     for (let i = 0; i < digits.length; i++) {
-      if (!CharUtils.isDigit(digits.charCodeAt(i))) throw new Error('检测到非发字符')
+      if (!isDigitCode(digits.charCodeAt(i))) throw new Error('检测到非发字符')
       sum += (digits.charCodeAt(i) - 48) * (i % 2 === 0 ? 1 : 3)
     }
     return String((10 - (sum % 10)) % 10)

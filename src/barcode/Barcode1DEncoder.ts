@@ -39,6 +39,8 @@ export abstract class Barcode1DEncoder {
 
   /** The result of the segments in order, its modules all of theirs. */
   protected result(items: BarcodeSegment[], text: string): Barcode1DResult {
-    return { options: this.options, items, text, data: items.map((item) => item.data).join('') }
+    let data = ''
+    for (const item of items) data += item.data
+    return { options: this.options, items, text, data }
   }
 }

@@ -1,4 +1,4 @@
-import type { Barcode1DOptions, Barcode1DResult } from './Barcode1DResult'
+import type { Barcode1DOptions, Barcode1DResult, BarcodeSegment } from './Barcode1DResult'
 import type { Barcode1DEncoder } from './Barcode1DEncoder'
 import { Barcode1DType } from './Barcode1DType'
 import { CodabarEncoder } from './oned/CodabarEncoder'
@@ -15,6 +15,12 @@ import { ITF25Encoder } from './oned/ITF25Encoder'
 import { ChinaPostEncoder, Industrial25Encoder, Matrix25Encoder } from './oned/TwoOfFiveEncoders'
 import { UPCAEncoder } from './oned/UPCAEncoder'
 import { UPCEEncoder } from './oned/UPCEEncoder'
+
+function joinedData(items: BarcodeSegment[]): string {
+  let data = ''
+  for (const item of items) data += item.data
+  return data
+}
 
 type EncoderClass = new (text: string, options: Barcode1DOptions) => Barcode1DEncoder
 
@@ -49,10 +55,9 @@ export class Barcode1DFactory {
     if (typeof options.displayValue !== 'boolean') options.displayValue = true
     const encoder = Barcode1DFactory.getEncoder(options)
     const result: Partial<Barcode1DResult> & Pick<Barcode1DResult, 'items' | 'text'> = encoder.encode()
-    return {
-      ...result,
-      options: result.options ?? encoder.options,
-      data: typeof result.data === 'string' ? result.data : result.items.map((item) => item.data).join(''),
-    }
+    // Completed in place: the encoder's record is new for each call and nobody else holds it.
+    if (!result.options) result.options = encoder.options
+    if (typeof result.data !== 'string') result.data = joinedData(result.items)
+    return result as Barcode1DResult
   }
 }

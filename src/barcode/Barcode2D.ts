@@ -5,6 +5,7 @@ import type { KitCanvasElement } from '@/label-kit/ShapeCanvas'
 import { Barcode2DType } from './Barcode2DType'
 import { DataMatrix } from './datamatrix/DataMatrix'
 import type { ModuleMatrix } from './ModuleMatrix'
+import { isRecord } from './OptionValues'
 import { Pdf417Encoder } from './pdf417/Pdf417Encoder'
 import { QrCodeEncoder, type QrCodeOptions } from './qr/QrCodeEncoder'
 import { QrEccLevel } from './qr/QrEccLevel'
@@ -60,6 +61,7 @@ export class Barcode2D {
   }
 
   static create2DBarcode(record: Barcode2DRecord): ModuleMatrix | undefined {
+    if (!isRecord(record, 'Barcode2D.create2DBarcode:')) return undefined
     switch (record.type) {
       case Barcode2DType.DMCode:
         return Barcode2D.createDataMatrix(

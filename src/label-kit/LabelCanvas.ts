@@ -81,7 +81,8 @@ export class LabelCanvas {
 
   /**
    * Dots per millimetre of the page being drawn: the job's `dpi` while its job is open, else the
-   * canvas's own. Setting it sets the canvas's own resolution and applies at once.
+   * canvas's own. Setting it sets the canvas's own resolution; a page opened with a `dpi` keeps
+   * that, since its pixel size is fixed and the items already on it are drawn at it.
    */
   get DPM(): number {
     return this.jobDpm ?? this.ownDpm
@@ -89,7 +90,6 @@ export class LabelCanvas {
 
   set DPM(value: number) {
     this.ownDpm = value
-    this.jobDpm = undefined
   }
 
   /** `DPM` in dots per inch. */

@@ -123,6 +123,8 @@ describe('job kinds', () => {
       return { context, element, exports }
     }
 
+    const blackBox: DrawItem = { type: 'rect', x: 0, y: 0, width: 4, height: 2, fill: true }
+
     function drawPage(context: LabelContext, x: number, jobName = 'ZORVA') {
       context.startJob({ width: 4, height: 2, jobName })
       void context.drawItem({ type: 'rect', x, y: 0.5, width: 1, height: 1, fill: true })
@@ -136,14 +138,31 @@ describe('job kinds', () => {
       return Array.from(probe.getContext('2d').getImageData(0, 0, image.width, image.height).data)
     }
 
-    it('a print page is not encoded when it ends, and reading it gives the canvas encoding once', () => {
+    it('a print page is not encoded when it ends, and reading it gives the encoding of its page', async () => {
       const { context, element, exports } = countingContext()
       const page = drawPage(context, 1)
       expect(exports.count).toBe(0)
-      const expected = element.toDataURL('image/png')
-      expect(page.dataUrl).toBe(expected)
-      expect(page.dataUrl).toBe(expected)
-      expect(exports.count).toBe(2)
+      expect(await pixelsOf(page.dataUrl)).toEqual(await pixelsOf(element.toDataURL('image/png')))
+      expect(page.dataUrl).toBe(page.dataUrl)
+    })
+
+    it.each([
+      ['through the context', (context: LabelContext) => void context.drawItem(blackBox)],
+      [
+        'straight on the canvas',
+        (_: LabelContext, page: PageResult) => {
+          page.context!.fillStyle = '#000'
+          page.context!.fillRect(0, 0, 8, 8)
+        },
+      ],
+    ])('drawing %s after the page ended leaves its image as it ended', async (_, drawAfter) => {
+      const { context, element } = countingContext()
+      const page = drawPage(context, 1)
+      drawAfter(context, page)
+      const now = await pixelsOf(element.toDataURL('image/png'))
+      const image = await pixelsOf(page.dataUrl)
+      expect(image).toEqual(Array.from(page.imageData!.data))
+      expect(image).not.toEqual(now)
     })
 
     it.each([
@@ -251,6 +270,21 @@ describe('job options end with their job', () => {
     ])
     context.startJob({ width: 10 })
     expect([context.Dpi, context.Element?.width]).toEqual([254, 100])
+  })
+
+  it.each([
+    ['ZoomRate', (context: LabelContext) => (context.ZoomRate = 20), 20],
+    ['DPM', (context: LabelContext) => (context.Canvas.DPM = 5), 5],
+    ['Dpi', (context: LabelContext) => (context.Dpi = 254), 10],
+  ])('%s set during a job with a dpi keeps that dpi for the rest of the job', (_, set, dpmAfter) => {
+    const { context } = recordingContext()
+    const jobDpm = 300 / 25.4
+    context.startJob({ width: 10, dpi: 300 })
+    set(context)
+    expect(context.PixWidth).toBeCloseTo(10 * jobDpm)
+    expect(context.Canvas.toPixels({ x: 2 }).x).toBeCloseTo(2 * jobDpm)
+    context.startJob({ width: 10 })
+    expect(context.PixWidth).toBe(10 * dpmAfter)
   })
 })
 
@@ -617,5 +651,73 @@ describe('images', () => {
     await context.loadImage(source)
     log.restore()
     expect(log.lines[0]).toBe(`LOG [kit] #### 【loadImage】src: ${source.slice(0, 100)}...`)
+  })
+})
+
+describe('page size bounds', () => {
+  const PRINT = 'ZORVA'
+  const PREVIEW = LabelContext.JOB_NAME_PREV
+
+  it.each([
+    [
+      'a width of 1e7 mm',
+      { width: 1e7, jobName: PRINT },
+      'a width of 10000000 mm runs across the print head',
+    ],
+    [
+      'a preview 1e7 mm wide',
+      { width: 1e7, jobName: PREVIEW },
+      'a width of 10000000 mm is longer than 1024 mm',
+    ],
+    [
+      '73 mm across the head',
+      { width: 73, height: 50, jobName: PRINT },
+      'a width of 73 mm runs across the print head',
+    ],
+    [
+      '73 mm across the head, turned',
+      { width: 50, height: 73, orientation: 90, jobName: PRINT },
+      'a height of 73 mm runs across the print head',
+    ],
+    [
+      '1025 mm along the paper',
+      { width: 50, height: 1025, jobName: PRINT },
+      'a height of 1025 mm is longer than 1024',
+    ],
+    [
+      '500 mm at 600 dpi',
+      { width: 50, height: 500, dpi: 600, jobName: PRINT },
+      'a height of 500 mm at 23.62',
+    ],
+  ])('%s: no page, no canvas asked for, and a log line', (_, options, reason) => {
+    const { context, element } = napiContext()
+    const log = captureKitLog()
+    const started = context.startJob(options)
+    log.restore()
+    expect(started).toBeUndefined()
+    expect([element.width, element.height]).toEqual([1, 1])
+    expect(log.lines).toHaveLength(1)
+    expect(log.lines[0]).toContain(`LabelContext.startJob: no page: ${reason}`)
+  })
+
+  it('a zoom of 40 dots per mm bounds the page at 204.8 mm', () => {
+    const { context } = napiContext()
+    context.ZoomRate = 40
+    const log = captureKitLog()
+    expect(context.startJob({ width: 50, height: 204.8, jobName: PRINT })).toBeDefined()
+    expect(context.startJob({ width: 50, height: 205, jobName: PRINT })).toBeUndefined()
+    log.restore()
+    expect(log.lines).toEqual([
+      'WARN [kit] LabelContext.startJob: no page: a height of 205 mm at 40 dots per mm is more than 8192 px',
+    ])
+  })
+
+  it.each([
+    ['the widest print page', { width: 72, height: 1024, jobName: PRINT }],
+    ['the longest print page, turned', { width: 1024, height: 72, orientation: 90, jobName: PRINT }],
+    ['a preview wider than the head', { width: 100, height: 50, jobName: PREVIEW }],
+    ['a page smaller than a label', { width: 4, height: 2, jobName: PRINT }],
+  ])('opens %s', (_, options) => {
+    expect(napiContext().context.startJob(options)).toBeDefined()
   })
 })

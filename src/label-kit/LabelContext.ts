@@ -9,6 +9,7 @@ import { getGraphicsHost, type HostImage } from '@/platform/graphics'
 import { isNum, num, positive } from './CanvasItems'
 import { KitLogger } from './KitLogger'
 import { LabelCanvas } from './LabelCanvas'
+import { pageSizeRefusal } from './LabelSizeBounds'
 import { LabelTemplateReader } from './LabelTemplateReader'
 import {
   drawTable,
@@ -30,6 +31,7 @@ import {
   type StartedJob,
 } from './LabelJob'
 
+const MM_PER_INCH = 25.4
 const HEX_COLOR = /^(?:[0-9a-fA-F]{3}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/
 const LOG_SOURCE_LENGTH = 100
 
@@ -278,8 +280,22 @@ export class LabelContext {
     base.VerticalAlign = 0
   }
 
+  /** Why the page of these options is too large to open, before the host is asked for its canvas. */
+  private pageSizeRefusal(options: JobOptions): string | undefined {
+    const width = num(options.width)
+    const height = positive(options.height) > 0 ? num(options.height) : width
+    const dpm = isNum(options.dpi) && options.dpi > 0 ? options.dpi / MM_PER_INCH : this.cvs.DPM
+    const isPrint = !LabelContext.isPreviewJob(options.jobName)
+    return pageSizeRefusal({ width, height }, options.orientation ?? 0, dpm, isPrint)
+  }
+
   startJob(options: JobOptions): StartedJob | undefined {
     if (!options || !(positive(options.width) > 0)) return undefined
+    const refusal = this.pageSizeRefusal(options)
+    if (refusal) {
+      KitLogger.warn(`no page: ${refusal}`, 'LabelContext.startJob:')
+      return undefined
+    }
     if (!options.backgroundColor && LabelContext.isWhitePrevJob(options.jobName)) {
       options.backgroundColor = LabelContext.JOB_COLOR_WHITE
     }
@@ -297,13 +313,13 @@ export class LabelContext {
     if (!options) return undefined
     const page = this.cvs.commitJob()
     if (!page) return undefined
-    const serial = ++this.pageSerial
+    this.pageSerial++
     const isPreview = LabelContext.isPreviewJob(options.jobName)
     const canvas = page.Canvas
     const result: PageResult = { canvas, context: page.Context, dataUrl: '', isPreview, ...options }
     // Encoding the page image costs more than drawing it, and only previews show it: a print page
-    // with its pixels in hand encodes it when someone reads `dataUrl`. Until then the canvas still
-    // holds the page; once the context has moved on, the page's own pixels are encoded instead.
+    // with its pixels in hand encodes them when someone reads `dataUrl`. Those pixels, not the
+    // canvas: anyone may draw on the canvas after the page has ended.
     const lazy = !isPreview && !options.antiColor && page.IsApiMode && !('dataUrl' in options)
     if (!lazy) result.dataUrl = LabelContext.encodeCanvas(canvas)
     if (!isPreview) {
@@ -311,15 +327,13 @@ export class LabelContext {
       if (page.IsApiMode) result.imageData = page.getImageData()
     }
     if (lazy) {
+      // Kept apart from the result's field, which the caller may replace.
+      const pixels = result.imageData
       let dataUrl: string | undefined
       Object.defineProperty(result, 'dataUrl', {
         configurable: true,
         enumerable: true,
-        get: () =>
-          (dataUrl ??=
-            serial === this.pageSerial
-              ? LabelContext.encodeCanvas(canvas)
-              : LabelContext.encodePixels(result.imageData)),
+        get: () => (dataUrl ??= LabelContext.encodePixels(pixels)),
         set: (value: string) => {
           dataUrl = value
         },

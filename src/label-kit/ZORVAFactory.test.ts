@@ -28,38 +28,50 @@ afterEach(() => {
 })
 
 describe('ZORVAFactory.getInstance', () => {
-  it('gives one facade per page canvas, whatever options object names it', () => {
-    const first = ZORVAFactory.getInstance({ canvasId: 'a' })
-    expect(ZORVAFactory.getInstance({ canvasId: 'a' })).toBe(first)
-    expect(ZORVAFactory.getInstance({ canvasId: 'b' })).not.toBe(first)
-    expect(first.context).toBeInstanceOf(HostContext)
+  it('gives one facade per page canvas element, whatever options object names it', () => {
     const element = { width: 1, height: 1, getContext: () => null, toDataURL: () => '' }
     const byElement = ZORVAFactory.getInstance({ canvas: element, canvasId: 'a' })
-    expect(byElement).not.toBe(first)
     expect(ZORVAFactory.getInstance({ canvas: element, canvasId: 'a' })).toBe(byElement)
+    expect(byElement.context).toBeInstanceOf(HostContext)
+    const other = { ...element }
+    const byOther = ZORVAFactory.getInstance({ canvas: other, canvasId: 'a' })
+    expect(byOther).not.toBe(byElement)
     // The facades share the adapter and its one printer link.
-    expect(byElement.adapter).toBe(first.adapter)
-    expect(byElement.link).toBe(first.link)
-    for (const api of [first, first, byElement, byElement]) ZORVAFactory.releaseInstance(api)
-    ZORVAFactory.releaseInstance(ZORVAFactory.getInstance({ canvasId: 'b' }))
-    ZORVAFactory.releaseInstance(ZORVAFactory.getInstance({ canvasId: 'b' }))
+    expect(byOther.adapter).toBe(byElement.adapter)
+    expect(byOther.link).toBe(byElement.link)
+    for (const api of [byElement, byElement, byOther]) ZORVAFactory.releaseInstance(api)
+  })
+
+  it('gives two live pages with the same canvas id and no element a facade each, on its own canvas', () => {
+    const held = ZORVAFactory.apiMap.size
+    const firstPage = { canvasId: 'zorva' }
+    const secondPage = { canvasId: 'zorva' }
+    const first = ZORVAFactory.getInstance(firstPage)
+    const second = ZORVAFactory.getInstance(secondPage)
+    expect(second).not.toBe(first)
+    expect((second.context as HostContext).options).toBe(secondPage)
+    expect(ZORVAFactory.getInstance(firstPage)).toBe(first)
+    expect(ZORVAFactory.apiMap.size).toBe(held + 2)
+    for (const api of [first, first, second]) ZORVAFactory.releaseInstance(api)
+    expect(ZORVAFactory.apiMap.size).toBe(held)
   })
 
   it('keeps a facade while a page holds it and drops it when the last one gives it back', () => {
     const held = ZORVAFactory.apiMap.size
-    const first = ZORVAFactory.getInstance({ canvasId: 'shared' })
-    const second = ZORVAFactory.getInstance({ canvasId: 'shared' })
+    const page = { canvasId: 'shared' }
+    const first = ZORVAFactory.getInstance(page)
+    const second = ZORVAFactory.getInstance(page)
     expect(second).toBe(first)
     ZORVAFactory.releaseInstance(first)
-    expect(ZORVAFactory.getInstance({ canvasId: 'shared' })).toBe(first)
+    expect(ZORVAFactory.getInstance(page)).toBe(first)
     ZORVAFactory.releaseInstance(first)
     ZORVAFactory.releaseInstance(first)
     expect(ZORVAFactory.apiMap.size).toBe(held)
     // A new visit gets a new facade; a stray release of the old one does nothing to it.
-    const next = ZORVAFactory.getInstance({ canvasId: 'shared' })
+    const next = ZORVAFactory.getInstance(page)
     expect(next).not.toBe(first)
     ZORVAFactory.releaseInstance(first)
-    expect(ZORVAFactory.apiMap.get('shared')).toBe(next)
+    expect(ZORVAFactory.apiMap.get(page)).toBe(next)
     ZORVAFactory.releaseInstance(next)
     expect(ZORVAFactory.apiMap.size).toBe(held)
   })

@@ -26,19 +26,19 @@ function describe(options: FactoryOptions): Record<string, unknown> {
 }
 
 /**
- * What a facade is filed under: the page's canvas element, else its canvas id. Pages pass a fresh
- * options object on every call, so the options themselves (the last resort) would file a new facade
- * each time and keep every one.
+ * What a facade is filed under: the page's canvas element, else the page's options. Not the canvas
+ * id: two live pages may use the same id, and the second would draw through the first page's
+ * canvas. Each page takes its facade once and gives it back when it goes, so nothing piles up.
  */
-function canvasKey(options: FactoryOptions): object | string {
-  return options.canvas ?? (options.canvasId || options)
+function canvasKey(options: FactoryOptions): object {
+  return options.canvas ?? options
 }
 
 export class ZORVAFactory {
   private static adapter: PlatformAdapter | undefined
   private static defaultApi: LabelPrinterApi | undefined
-  /** Facades by their page's canvas (the element, else its id). */
-  static readonly apiMap = new Map<object | string, LabelPrinterApi>()
+  /** Facades by their page's canvas element, else by the page's options object. */
+  static readonly apiMap = new Map<object, LabelPrinterApi>()
   /** How many `getInstance` calls hold each facade of the map and have not released it. */
   private static readonly holders = new Map<LabelPrinterApi, number>()
 

@@ -3,7 +3,7 @@
 import { KitLogger } from '@/label-kit/KitLogger'
 import { KwTextEncoder, TextEncoding } from '../KwTextEncoder'
 import { ModuleMatrix } from '../ModuleMatrix'
-import { numberOr, quietZoneOr } from '../OptionValues'
+import { isRecord, numberOr, quietZoneOr } from '../OptionValues'
 import { BARCODE_ERROR_MESSAGES, BarcodeErrorCode } from './BarcodeErrorCode'
 import { computeErrorCorrection } from './DataMatrixErrorCorrection'
 import { DataMatrixHighLevel } from './DataMatrixHighLevel'
@@ -42,6 +42,10 @@ export class DataMatrix {
    */
   static create(options: DataMatrixOptions): ModuleMatrix | undefined {
     errorCode = BarcodeErrorCode.OK
+    if (!isRecord(options, 'DataMatrix.create:')) {
+      errorCode = BarcodeErrorCode.ERROR_NO_DATA
+      return undefined
+    }
     const text = typeof options.text === 'string' ? options.text.trim() : ''
     if (!text) {
       errorCode = BarcodeErrorCode.ERROR_NO_DATA

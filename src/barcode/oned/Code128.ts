@@ -31,14 +31,17 @@ export type Code128Set = 'A' | 'B' | 'C'
 /** The FNC1 marker in GS1 encoded data; no value the GS1 checker accepts holds it. */
 export const FNC1_MARKER = '['
 
-/** Unit classes: "a" only set A holds it, "b" only set B, "Z" both, "9" a digit (set C pairs). */
-type UnitClass = 'a' | 'b' | 'Z' | '9'
+/** Unit classes: only set A holds it, only set B, both, a digit (set C pairs; also the FNC1 marker). */
+const ONLY_A = 1
+const ONLY_B = 2
+const BOTH = 3
+const DIGIT = 4
 
-function classOf(code: number): UnitClass {
-  if (code >= 48 && code <= 57) return '9'
-  if (code < 32 || (code >= 128 && code < 160)) return 'a'
-  if (code < 96 || (code >= 160 && code < 224)) return 'Z'
-  return 'b'
+function classOf(code: number): number {
+  if (code >= 48 && code <= 57) return DIGIT
+  if (code < 32 || (code >= 128 && code < 160)) return ONLY_A
+  if (code < 96 || (code >= 160 && code < 224)) return BOTH
+  return ONLY_B
 }
 
 /**
@@ -46,54 +49,66 @@ function classOf(code: number): UnitClass {
  * one digit back (the first, or the last at the very start); a lone set-C unit joins its neighbours.
  */
 export function planCode128Sets(data: string, fnc1: boolean): Code128Set[] {
-  const units = [...Array(data.length).keys()]
-  const classes = units.map((i) =>
-    fnc1 && data.charAt(i) === FNC1_MARKER ? '9' : classOf(data.charCodeAt(i)),
-  )
-  const sets: (Code128Set | null)[] = []
-  for (let start = 0; start < classes.length;) {
-    let end = start
-    while (end < classes.length && classes[end] === classes[start]) end++
-    const cls = classes[start]
-    const set = cls === '9' && end - start >= 4 ? 'C' : cls === 'a' ? 'A' : cls === 'b' ? 'B' : null
-    for (let i = start; i < end; i++) sets.push(set)
+  const n = data.length
+  const marker = fnc1 ? FNC1_MARKER.charCodeAt(0) : -1
+  // "" while a unit has no set yet.
+  const sets = new Array<Code128Set | ''>(n)
+  let undecided = false
+  let inC = false
+  for (let start = 0; start < n;) {
+    const first = data.charCodeAt(start)
+    const cls = first === marker ? DIGIT : classOf(first)
+    let end = start + 1
+    while (end < n) {
+      const code = data.charCodeAt(end)
+      if ((code === marker ? DIGIT : classOf(code)) !== cls) break
+      end++
+    }
+    const set = cls === DIGIT && end - start >= 4 ? 'C' : cls === ONLY_A ? 'A' : cls === ONLY_B ? 'B' : ''
+    if (set === '') undecided = true
+    else if (set === 'C') inC = true
+    for (let i = start; i < end; i++) sets[i] = set
     start = end
   }
-  // Units that both A and B hold follow the set in use before them (after them at the start).
-  let previous: Code128Set | null = null
-  for (const i of units) {
-    if (sets[i] === null) sets[i] = previous
-    if (sets[i] !== 'C' && sets[i] !== null) previous = sets[i]!
-  }
-  let following: Code128Set = 'B'
-  for (const i of units.reverse()) {
-    if (sets[i] === null) sets[i] = following
-    if (sets[i] !== 'C') following = sets[i]!
+  if (undecided) {
+    // Units that both A and B hold follow the set in use before them (after them at the start).
+    let previous: Code128Set | '' = ''
+    for (let i = 0; i < n; i++) {
+      if (sets[i] === '') sets[i] = previous
+      if (sets[i] !== 'C' && sets[i] !== '') previous = sets[i]!
+    }
+    let following: Code128Set = 'B'
+    for (let i = n - 1; i >= 0; i--) {
+      if (sets[i] === '') sets[i] = following
+      else if (sets[i] !== 'C') following = sets[i] as Code128Set
+    }
   }
   const planned = sets as Code128Set[]
-  const outsideC = (i: number): Code128Set => {
-    for (let k = i - 1; k >= 0; k--) if (planned[k] !== 'C') return planned[k]!
-    for (let k = i + 1; k < planned.length; k++) if (planned[k] !== 'C') return planned[k]!
-    return 'B'
-  }
-  const isMarker = (i: number) => fnc1 && data.charAt(i) === FNC1_MARKER
-  for (let i = 0; i < planned.length;) {
-    if (planned[i] !== 'C' || isMarker(i)) {
+  if (!inC) return planned
+  for (let i = 0; i < n;) {
+    if (planned[i] !== 'C' || data.charCodeAt(i) === marker) {
       i++
       continue
     }
     let end = i
-    while (end < planned.length && planned[end] === 'C' && !isMarker(end)) end++
+    while (end < n && planned[end] === 'C' && data.charCodeAt(end) !== marker) end++
     if ((end - i) % 2 === 1) {
       const moved = i === 0 ? end - 1 : i
-      planned[moved] = outsideC(moved)
+      planned[moved] = outsideC(planned, moved)
     }
     i = end
   }
-  for (let i = 1; i + 1 < planned.length; i++) {
+  for (let i = 1; i + 1 < n; i++) {
     if (planned[i] === 'C' && planned[i - 1] !== 'C' && planned[i + 1] !== 'C') planned[i] = planned[i - 1]!
   }
   return planned
+}
+
+/** The nearest set other than C before the unit, else after it, else B. */
+function outsideC(planned: Code128Set[], i: number): Code128Set {
+  for (let k = i - 1; k >= 0; k--) if (planned[k] !== 'C') return planned[k]!
+  for (let k = i + 1; k < planned.length; k++) if (planned[k] !== 'C') return planned[k]!
+  return 'B'
 }
 
 /** Symbol values from the start character through the data; no check value or stop yet. */
@@ -130,7 +145,12 @@ export function withCheckAndStop(values: number[]): number[] {
   return [...values, sum % 103, Code128Value.STOP]
 }
 
+/** Modules of each symbol character: all but the stop have six elements, so each begins with a bar. */
+const MODULES = PATTERNS.map((widths) => BarcodeModules.encode(widths))
+
 /** The modules of complete symbol values (start to stop). */
 export function code128Modules(values: number[]): string {
-  return BarcodeModules.encode(values.map((value) => PATTERNS[value]!).join(''))
+  let modules = ''
+  for (const value of values) modules += MODULES[value] ?? ''
+  return modules
 }

@@ -68,15 +68,33 @@ describe('GS1-128 input', () => {
     expect(warnings()).toEqual(['344: Input too long (60 symbol character maximum)'])
   })
 
-  test('an unknown AI and a failing value are dropped silently', () => {
-    expect(new GS1128Encoder('(01234)5', {}).encode().items).toEqual([])
-    expect(new GS1128Encoder('(01)123(10)OK', {}).encode().text).toBe('(10)OK')
-    expect(warnings()).toEqual([])
+  test.each([
+    ['an unknown AI', '(01234)5', '', '"(01234)5" [1] AI (123): unknown AI'],
+    ['a short value', '(01)123(10)OK', '(10)OK', '"(01)123" [2] AI (01): value must have 14 characters'],
+    [
+      'a bad check digit',
+      '(01)09506000134353',
+      '',
+      '"(01)09506000134353" [6] AI (01): incorrect check digit',
+    ],
+    [
+      'a bad date',
+      '(10)AB(17)991332',
+      '(10)AB',
+      '"(17)991332" [14] AI (17): invalid date YYMMDD (day may be 00)',
+    ],
+  ])('an element string with %s is dropped and the reason logged', (_, text, shown, reason) => {
+    const result = new GS1128Encoder(text, {}).encode()
+    expect(result.items.length > 0 ? result.text : '').toBe(shown)
+    expect(warnings()).toEqual([`---- gs1 element string refused: ${reason}`])
   })
 
   test('a bare text whose value fails stays unbracketed and is refused as a piece', () => {
     expect(new GS1128Encoder('0101234', {}).encode().items).toEqual([])
-    expect(warnings()).toEqual(['---- invalidate gs1 format: "(0101234"'])
+    expect(warnings()).toEqual([
+      '---- gs1 element string refused: "0101234" [2] AI (01): value must have 14 characters',
+      '---- invalidate gs1 format: "(0101234"',
+    ])
   })
 
   test.each(['(10', '()x', '(1a)x', '(10)'])('%j is not an element string', (text) => {
@@ -94,9 +112,36 @@ describe('GS1-128 input', () => {
       "---- Control Characters '\t'[9] are not supported by GS1!",
       "---- Unsupported ASCII Character by GS1 [233]: 'é'",
     ])
-    expect(Barcode1D.create1DBarcode({ barcodeType: Barcode1DType.GS1_128, text: '(10)A\tBé' })?.text).toBe(
-      '(10)A?B?',
-    )
+  })
+
+  // The front end would cut or replace these; either gives other valid element strings.
+  test.each([
+    [
+      'a unit above 126',
+      '(10)ABé',
+      'GS1-128 text holds unit 233 at 6, outside printable ASCII; nothing drawn',
+    ],
+    [
+      'a control character',
+      '(10)A\tB',
+      'GS1-128 text holds unit 9 at 5, outside printable ASCII; nothing drawn',
+    ],
+    ['DEL', '(10)AB\u007f', 'GS1-128 text holds unit 127 at 6, outside printable ASCII; nothing drawn'],
+    [
+      'more than 80 units',
+      `(91)${'A'.repeat(66)}(30)10136349`,
+      'GS1-128 text of 82 units is longer than 80; nothing drawn',
+    ],
+  ])('through the front end, a text with %s draws nothing and says why', (_, text, reason) => {
+    expect(Barcode1D.create1DBarcode({ barcodeType: Barcode1DType.GS1_128, text })).toBeUndefined()
+    expect(warnings()).toEqual([`Barcode1D.create1DBarcode: ${reason}`])
+  })
+
+  test('through the front end, a text of exactly 80 printable units is drawn whole', () => {
+    const text = `(91)${'1'.repeat(64)}(30)10136349`
+    expect(text).toHaveLength(80)
+    expect(Barcode1D.create1DBarcode({ barcodeType: Barcode1DType.GS1_128, text })?.text).toBe(text)
+    expect(warnings()).toEqual([])
   })
 
   test('only the first 161 units of a long text are taken', () => {

@@ -3,7 +3,7 @@ import { KitLogger } from '../../label-kit/KitLogger'
 import type { Barcode1DOptions, Barcode1DResult } from '../Barcode1DResult'
 import { Barcode1DEncoder } from '../Barcode1DEncoder'
 import { aiDigits, GS1Lint } from '../gs1/GS1Lint'
-import { createLintError } from '../gs1/GS1LintError'
+import { createLintError, type GS1LintError } from '../gs1/GS1LintError'
 import {
   code128Modules,
   code128Values,
@@ -54,6 +54,10 @@ function filterText(text: string): string {
   return taken
 }
 
+function warnRefused(elementString: string, err: GS1LintError): void {
+  KitLogger.warn(`---- gs1 element string refused: "${elementString}" [${err.err_no}] ${err.err_msg}`)
+}
+
 /** Brackets a bare element string when its AI can be found and its value passes the checker. */
 function bracketBare(filtered: string, original: string): string {
   if (filtered.startsWith('(') || filtered.startsWith('[')) return filtered
@@ -63,7 +67,10 @@ function bracketBare(filtered: string, original: string): string {
   if (ai === undefined && GS1Lint.isValidateAi(filtered.charAt(0))) ai = filtered.charAt(0)
   if (ai === undefined) return filtered
   const value = filtered.slice(ai.length)
-  return GS1Lint.gs1_lint(Number(ai), value, createLintError()) ? `(${ai})${value}` : original
+  const err = createLintError()
+  if (GS1Lint.gs1_lint(Number(ai), value, err)) return `(${ai})${value}`
+  warnRefused(filtered, err)
+  return original
 }
 
 /** Half symbol characters of the data: 2 per set change, 1 per set-C digit, 2 for anything else. */
@@ -102,7 +109,10 @@ export class GS1128Encoder extends Barcode1DEncoder {
       }
       const written = match[1]!.length === 1 ? `0${match[1]}` : match[1]!.slice(0, 4)
       const err = createLintError()
-      if (!GS1Lint.gs1_lint(Number(written), match[2]!, err)) continue
+      if (!GS1Lint.gs1_lint(Number(written), match[2]!, err)) {
+        warnRefused(open + piece, err)
+        continue
+      }
       // "(001)" and "(01)" are one AI to the checker; readers would split "001..." as AI 00.
       const ai = aiDigits(Number(written))
       const value = typeof err.data === 'string' ? err.data : match[2]!

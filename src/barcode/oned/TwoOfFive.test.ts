@@ -85,7 +85,18 @@ describe('2 of 5 variants against their published width tables', () => {
     const made = Barcode1D.create1DBarcode({ barcodeType: type, text })
     log.restore()
     expect(made).toBeUndefined()
-    expect(log.lines).toEqual([`WARN [kit] Barcode1D.create1DBarcode: ${reason}`])
+    expect(log.lines).toEqual([`WARN [kit] ${reason}`])
+    // Called straight, the encoder gives a result without segments instead of throwing.
+    const Encoder = {
+      [T.ChinaPost]: ChinaPostEncoder,
+      [T.Matrix25]: Matrix25Encoder,
+      [T.Industrial25]: Industrial25Encoder,
+    }[type]!
+    const direct = captureKitLog()
+    const straight = new Encoder(text, {}).encode()
+    direct.restore()
+    expect(straight).toMatchObject({ items: [], data: '', text: '' })
+    expect(direct.lines).toEqual([`WARN [kit] ${reason}`])
     // The same encoder still draws a text with a digit.
     expect(Barcode1D.create1DBarcode({ barcodeType: type, text: `${text}7` })?.text).toBe('7')
   })

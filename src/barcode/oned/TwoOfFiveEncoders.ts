@@ -1,4 +1,5 @@
 // The non-interleaved 2 of 5 variants, after their published width tables.
+import { KitLogger } from '../../label-kit/KitLogger'
 import type { Barcode1DOptions, Barcode1DResult } from '../Barcode1DResult'
 import { Barcode1DEncoder } from '../Barcode1DEncoder'
 import { BarcodeModules } from './BarcodeModules'
@@ -12,7 +13,7 @@ const MATRIX_START_STOP: [string, string] = ['311111', '31111']
 /** Industrial 2 of 5: start wide, wide, narrow bar; stop wide, narrow, wide bar; spaces narrow. */
 const INDUSTRIAL_START_STOP: [string, string] = ['313111', '31113']
 
-/** The digits of the text between the variant's start and stop; a text without a digit is refused. */
+/** The digits of the text between the variant's start and stop; a text without a digit gives no segments. */
 abstract class TwoOfFiveEncoder extends Barcode1DEncoder {
   protected abstract readonly symbology: string
   private readonly given: string
@@ -24,8 +25,10 @@ abstract class TwoOfFiveEncoder extends Barcode1DEncoder {
 
   encode(): Barcode1DResult {
     // Only start and stop would be drawn: a symbol that reads as nothing, or not at all.
-    if (this.text === '')
-      throw new Error(`${this.symbology}: no digit to encode in ${JSON.stringify(this.given)}`)
+    if (this.text === '') {
+      KitLogger.warn(`${this.symbology}: no digit to encode in ${JSON.stringify(this.given)}`)
+      return this.result([], '')
+    }
     return this.encodeDigits()
   }
 

@@ -4,7 +4,7 @@ import { KitLogger } from '@/label-kit/KitLogger'
 import { KwTextEncoder, TextEncoding } from '../KwTextEncoder'
 import { BarcodeErrorCode } from '../datamatrix/BarcodeErrorCode'
 import type { ModuleMatrix } from '../ModuleMatrix'
-import { numberOr, quietZoneOr } from '../OptionValues'
+import { isRecord, numberOr, quietZoneOr } from '../OptionValues'
 import { Pdf417ClusterTable } from './Pdf417ClusterTable'
 import { Pdf417Compaction, Pdf417ModeCodeword } from './Pdf417Enums'
 import { computeErrorCorrection } from './Pdf417ErrorCorrection'
@@ -81,6 +81,7 @@ export class Pdf417Encoder {
   }
 
   static create(options: Pdf417Options): ModuleMatrix | undefined {
+    if (!isRecord(options, 'Pdf417Encoder.create:')) return undefined
     return Pdf417Encoder.Instance.build(options)
   }
 

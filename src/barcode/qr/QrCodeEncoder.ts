@@ -3,6 +3,7 @@
 // builds the symbol with the mask of least penalty. The matrix has one cell per module and no quiet zone.
 import { KitLogger } from '@/label-kit/KitLogger'
 import { ModuleMatrix } from '../ModuleMatrix'
+import { isRecord } from '../OptionValues'
 import { QrBitWriter } from './QrBitWriter'
 import { toQrEccLevel, type QrEccLevel } from './QrEccLevel'
 import { qrErrorCorrection } from './QrReedSolomon'
@@ -86,6 +87,7 @@ function interleave(data: Uint8Array, version: number, level: QrEccLevel): Uint8
 export class QrCodeEncoder {
   /** A square matrix of the QR Code symbol for `options.text`, or nothing when it cannot be encoded. */
   static create(options: QrCodeOptions): ModuleMatrix | undefined {
+    if (!isRecord(options, 'QrCodeEncoder.create:')) return undefined
     const content = options.text == null ? '' : String(options.text)
     const level = toQrEccLevel(options.eccLevel)
     if (content === '') {

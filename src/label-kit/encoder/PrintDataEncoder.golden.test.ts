@@ -219,14 +219,12 @@ describe('pixel data of any array shape', () => {
     for (const form of Object.values(FORMS)) expect(digest(makePage(), form)).toBe(digest(page, form))
   })
 
-  it('pixels missing from short data print white', () => {
+  it('short pixel data is not printed in any form', () => {
     const short = { ...page, data: (page.data as Uint8ClampedArray).subarray(0, 4 * 203 * 40 + 9) }
-    const whiteTail = rgbaPage(203, 77, (x, y): Rgba => {
-      const i = (y * 203 + x) * 4
-      return i + 3 < short.data.length
-        ? ([...(page.data as Uint8ClampedArray).subarray(i, i + 4)] as Rgba)
-        : WHITE
-    })
-    for (const form of Object.values(FORMS)) expect(digest(short, form)).toBe(digest(whiteTail, form))
+    for (const form of Object.values(FORMS)) {
+      for (const variant of VARIANTS) {
+        expect(new PrintDataEncoder().print({ imageData: short, ...form, ...variant })).toBeUndefined()
+      }
+    }
   })
 })

@@ -129,12 +129,6 @@ describe('PrintDataEncoder rows', () => {
       [0x1f, 0x2b, 0, 1, 0xff, 12],
     ],
     [
-      'pixels beyond the data are white',
-      { width: 8, height: 2, data: new Uint8ClampedArray(8 * 4).map((_, i) => (i % 4 === 3 ? 255 : 0)) },
-      { softwareFlags: 0 },
-      [0x1f, 0x2b, 0, 1, 0xff, 27, 74, 1, 12],
-    ],
-    [
       'rows equal by their trimmed bytes merge; a blank row ends them',
       rowImage([0xf0, 0], 3),
       { softwareFlags: 0 },
@@ -142,6 +136,12 @@ describe('PrintDataEncoder rows', () => {
     ],
   ])('%s', (_name, imageData, options, expected) => {
     expect(body({ imageData, ...options })).toEqual(expected)
+  })
+
+  it('refuses pixel data shorter than width × height × 4 rather than print white rows', () => {
+    const oneRow = new Uint8ClampedArray(8 * 4).map((_, i) => (i % 4 === 3 ? 255 : 0))
+    expect(new PrintDataEncoder().print({ imageData: { width: 8, height: 2, data: oneRow } })).toBeUndefined()
+    expect(new PrintDataEncoder().print({ imageData: { width: 8, height: 1, data: oneRow } })).toBeDefined()
   })
 
   it('sends a 48-byte row with 10 leading zero bytes in plain form', () => {

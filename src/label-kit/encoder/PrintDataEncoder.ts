@@ -144,6 +144,14 @@ export class PrintDataEncoder {
       KitLogger.warn(`---- [${jobId ?? ''}] PrintDataEncoder.print: no image data`)
       return undefined
     }
+    const { width, height, data } = options.imageData
+    // Rows past the end would be read as white, or as whatever the array's owner put there.
+    if (data.length < width * height * 4) {
+      KitLogger.warn(
+        `---- [${jobId ?? ''}] PrintDataEncoder.print: ${data.length} bytes of pixels for ${width} × ${height}, fewer than ${width * height * 4}`,
+      )
+      return undefined
+    }
     this.start(options, jobId)
     this.encode(options)
     return this.end(options)

@@ -115,14 +115,14 @@ describe('late write completions', () => {
     expect(pauses.every((gap) => gap >= session.mWriteWaitMSs)).toBe(true)
   })
 
-  it('a completion that never comes ends the job with the failure code, sending nothing twice', async () => {
+  it('a completion that never comes ends the job as a failed send, sending nothing twice', async () => {
     const device = await openLink(NO_DRAIN_ROOMY)
     const job = session.printImageDataAsync({ imageData: PAGE })
     while (device.writes.length < 30) await vi.advanceTimersByTimeAsync(5)
     device.faults.lostCompletions = 1
     const started = Date.now()
     const result = await settle(job, 900_000, 25)
-    expect(result).toBe(BleWriteStatus.FAILED)
+    expect(result).toBe(PrintResult.ERROR_DATA_SEND_ERROR)
     expect(Date.now() - started).toBeGreaterThanOrEqual(WRITE_COMPLETION_LIMIT)
     expect(device.printer.pages).toHaveLength(0)
     expect(device.printer.errors).toEqual([])

@@ -1,7 +1,7 @@
 /**
- * Result code of every kit operation, and the `statusCode` of a kit result. A failed Bluetooth write
- * ends with the code that the platform's write completion reported, so callers also see other values
- * above 0. The values 11 to 15 are unassigned.
+ * Result code of every kit operation, and the `statusCode` of a kit result. A print job whose
+ * Bluetooth write failed ends with `ERROR_DATA_SEND_ERROR`; the platform's code goes to the log.
+ * The values 11 to 15 are unassigned.
  */
 export const PrintResult = {
   /** A write whose completion has not arrived yet. */

@@ -4,6 +4,8 @@ import { captureKitLog, type KitLogCapture } from '@/test-support/kit-log'
 import { rgbaPage } from '@/test-support/print-pages'
 import { settle } from '@/test-support/settle'
 import type { PrintPackage } from '../encoder/PackageBufferList'
+import { BleWriteStatus } from '@/platform/ble/central'
+import { PrintDataEncoder } from '../encoder/PrintDataEncoder'
 import { DataPackage } from '../packets/DataPackage'
 import { CMD_BUFFER_SIZE } from '../packets/PrinterCommands'
 import { PrintResult } from '../packets/PrintResult'
@@ -24,6 +26,9 @@ class ScriptedLink implements QueueLink {
   readonly statuses: PrintStatus[] = []
   /** Package sends still to fail. */
   failSends = 0
+  /** The platform code of a failed write whose bytes may have arrived, after `sendsBeforeDoubt` good ones. */
+  doubtCode: number | null = null
+  sendsBeforeDoubt = 0
 
   raisePrintStatusChanged(status: PrintStatus): void {
     this.ConnectStatus = status
@@ -36,8 +41,11 @@ class ScriptedLink implements QueueLink {
     return this.units === null ? undefined : new DataPackage(CMD_BUFFER_SIZE, DataPackage.fromEBV(this.units))
   }
 
-  async sendPackage(pkg: PrintPackage): Promise<{ statusCode: number; offset: number }> {
+  async sendPackage(pkg: PrintPackage): Promise<{ statusCode: number; offset: number; inDoubt?: boolean }> {
     await new Promise((resolve) => setTimeout(resolve, 1))
+    if (this.doubtCode !== null && this.sendsBeforeDoubt-- <= 0) {
+      return { statusCode: this.doubtCode, offset: 0, inDoubt: true }
+    }
     if (this.failSends > 0) {
       this.failSends--
       return { statusCode: 101, offset: 0 }
@@ -165,6 +173,26 @@ describe('jobs', () => {
     expect(link.events).toEqual([])
   })
 
+  it.each([
+    ['one byte short', 384 * 8 * 4 - 1],
+    ['a row short', 384 * 7 * 4],
+    ['empty', 0],
+  ])('refuses pixels %s of width × height × 4 as a bad parameter, sending nothing', (_, length) => {
+    const codes: number[] = []
+    const imageData = { width: 384, height: 8, data: new Uint8ClampedArray(length) }
+    expect(queue.printImageData({ imageData, jobPrintCompleted: (code) => codes.push(code) })).toBe(
+      PrintResult.ERROR_PARAM,
+    )
+    expect(codes).toEqual([PrintResult.ERROR_PARAM])
+    expect(log.lines.filter((line) => line.includes(`${length} bytes of pixels for 384 × 8`))).toHaveLength(1)
+    expect(link.events).toEqual([])
+  })
+
+  it('prints pixels of exactly width × height × 4', async () => {
+    const imageData = { width: 384, height: 8, data: new Uint8ClampedArray(384 * 8 * 4).fill(255) }
+    expect(await settle(queue.printImageDataAsync({ imageData }))).toBe(PrintResult.OK)
+  })
+
   it('queues a page handed over while another prints and sends it right after, in one chain', async () => {
     const order: string[] = []
     let eventsAtFirstEnd = -1
@@ -247,5 +275,50 @@ describe('jobs', () => {
     link.raisePrintStatusChanged(PrintStatus.None)
     await settle(done)
     expect(link.statuses.slice(link.statuses.indexOf(PrintStatus.None))).toEqual([PrintStatus.None])
+  })
+
+  describe('a write that failed in doubt', () => {
+    it.each([
+      ['the stack failed it', BleWriteStatus.FAILED],
+      ['the device was gone', BleWriteStatus.NOT_CONNECTED],
+      ['too long for the MTU', BleWriteStatus.TOO_LONG],
+    ])(
+      '(%s) ends the job with the print code of a failed send, the platform code in the log',
+      async (_, code) => {
+        link.doubtCode = code
+        const codes: number[] = []
+        const done = queue.printImageDataAsync({
+          imageData: noisyPage(40),
+          jobPrintCompleted: (c) => codes.push(c),
+        })
+        expect(await settle(done)).toBe(PrintResult.ERROR_DATA_SEND_ERROR)
+        expect(codes).toEqual([PrintResult.ERROR_DATA_SEND_ERROR])
+        const told = log.lines.filter((line) => line.includes('写入失败'))
+        expect(told).toHaveLength(1)
+        expect(told[0]).toMatch(
+          new RegExp(`^WARN \\[kit\\] +\\[0\\] - 第 \\[1 / \\d+\\] 个数据包写入失败，平台代码：${code}$`),
+        )
+      },
+    )
+
+    it.each([
+      [1, 0],
+      [3, 2],
+    ])('of a job of %i copies, after %i came out, tells how many did', async (copies, printed) => {
+      const page = noisyPage(8)
+      const perCopy = new PrintDataEncoder().print({
+        imageData: page,
+        printerWidth: 384,
+        softwareFlags: 0x10,
+      })!.length
+      link.doubtCode = BleWriteStatus.FAILED
+      link.sendsBeforeDoubt = perCopy * printed
+      const done = queue.printImageDataAsync({ imageData: page, printCopies: copies })
+      expect(await settle(done)).toBe(PrintResult.ERROR_DATA_SEND_ERROR)
+      const told = log.lines.filter((line) => line.includes('已打印'))
+      expect(told).toEqual(
+        copies > 1 ? [`WARN [kit] 【0】 - 打印任务失败，已打印 ${printed} / ${copies} 份`] : [],
+      )
+    })
   })
 })

@@ -148,6 +148,7 @@ export class PrintJobQueue {
         const count = job.pages.length
         KitLogger.info(`【${job.jobId}】 - 开始发送打印任务 [pages = ${count}, mtu = ${this.link.MTU}]!`)
         let result: number = PrintResult.OK
+        let printed = 0
         for (let index = 0; index < count; index++) {
           if (this.stopFlag) {
             result = PrintResult.ERROR_JOB_CANCELED
@@ -156,8 +157,13 @@ export class PrintJobQueue {
           result = await this.sendPrintPage(job, index)
           job.pageComplete(result, index, count)
           if (result !== PrintResult.OK) break
+          printed++
         }
         KitLogger.info(`【${job.jobId}】 - 打印任务结束：${result}`)
+        // The job's callback carries only the code; how many copies came out is told here.
+        if (result !== PrintResult.OK && count > 1) {
+          KitLogger.warn(`【${job.jobId}】 - 打印任务失败，已打印 ${printed} / ${count} 份`)
+        }
         if (result === PrintResult.OK) {
           job.jobComplete(result)
           continue
@@ -238,8 +244,12 @@ export class PrintJobQueue {
       }
       // Sending on could give the printer bytes twice or skip some: the page ends here.
       if (progress.inDoubt) {
+        // Callers know the print codes; the platform's own code is for whoever reads the log.
+        KitLogger.warn(
+          `    [${job.jobId}] - 第 [${sent + 1} / ${total}] 个数据包写入失败，平台代码：${progress.statusCode}`,
+        )
         KitLogger.error('数据发送异常，停止发送！')
-        return progress.statusCode
+        return PrintResult.ERROR_DATA_SEND_ERROR
       }
       // What the printer already has is not sent again.
       offset = progress.offset

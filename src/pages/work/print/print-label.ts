@@ -1,4 +1,5 @@
 // The label items and the label settings of the printing pages, and the two labels they print.
+import { acrossHead, LABEL_SIZE_BOUNDS } from '@/label-kit/LabelSizeBounds'
 import { formatDateTime, textOf } from '@/utils/format'
 
 /** One drawing item of a label, handed to the kit as it is; lengths in mm from the top-left corner. */
@@ -100,33 +101,12 @@ export function labelSize(
   }
 }
 
-/** The kit draws labels at 8 dots per mm (203 dpi), the resolution of the printers' heads. */
-const DOTS_PER_MM = 8
-
-/**
- * What a label may measure, in whole mm, for a printer to print all of it; each bound with its why.
- * Which side runs across the head follows the orientation (`acrossHead`).
- */
-export const LABEL_SIZE_BOUNDS = {
-  /** Shorter than this, not one text line of the labels nor a QR code one can scan fits; 0 or less is no label. */
-  minMm: 5,
-  /** The widest head of the printers the pages print on (576 dots at 8 per mm): beyond it the head cuts the label off. */
-  acrossHeadMaxMm: 576 / DOTS_PER_MM,
-  /** One job is one page image: 8192 px is the longest canvas side every phone browser still draws. */
-  alongPaperMaxMm: 8192 / DOTS_PER_MM,
-} as const
-
-/** Which of the label's sides runs across the print head: the height when turned a quarter (90, 270). */
-export function acrossHead(orientation: number): 'width' | 'height' {
-  const turn = Number(orientation) || 0
-  // 0 to 3 count quarter turns; larger values are degrees.
-  const quarters = turn > 3 ? Math.round(turn / 90) : Math.round(turn)
-  return Math.abs(quarters) % 2 === 1 ? 'height' : 'width'
-}
+export { acrossHead, LABEL_SIZE_BOUNDS }
 
 /**
  * Why a label of this size cannot be printed, as the page tells it, or nothing for a sound size.
- * The label is refused before anything is drawn.
+ * The label is refused before anything is drawn; the kit would refuse the upper bounds itself, only
+ * without a message for the page.
  */
 export function labelSizeProblem(
   size: { width: number; height: number },
