@@ -135,9 +135,16 @@ describe('registration', () => {
       await flushPromises()
     }
     expect(UserApi.registerCheck).not.toHaveBeenCalled()
-    // Past the warnings, the field rules stop it: name, code and phone are empty.
+    // Past the warnings, the field rules stop it: every empty field shows its message at once.
     await submit(wrapper)
-    expect(wrapper.text()).toContain('请填写单位名称')
+    await vi.waitFor(() =>
+      expect(wrapper.findAll('.van-field__error-message').map((line) => line.text())).toEqual([
+        '请填写单位名称',
+        '请填写姓名',
+        '请填写手机号',
+        '请填写短信验证码',
+      ]),
+    )
     expect(UserApi.registerCheck).not.toHaveBeenCalled()
   })
 
