@@ -198,15 +198,21 @@ describe('registration', () => {
   test('a credit code that is taken fails at its field; an empty one asks nobody', async () => {
     const wrapper = await openRegister()
     await fillProducer(wrapper)
-    await submit(wrapper)
-    expect(CompanyApi.checkIdCard).not.toHaveBeenCalled()
-    expect(UserApi.register).toHaveBeenCalledTimes(1)
-
     vi.mocked(CompanyApi.checkIdCard).mockResolvedValue(true)
     await type(wrapper, '统一社会信用代码', '91330100MA2B3C4D5E')
     await submit(wrapper)
     expect(CompanyApi.checkIdCard).toHaveBeenCalledWith('91330100MA2B3C4D5E')
     expect(wrapper.text()).toContain('统一社会信用代码已存在')
+    expect(UserApi.register).not.toHaveBeenCalled()
+
+    // A refusal at the field leaves the form open for another try.
+    vi.mocked(CompanyApi.checkIdCard).mockClear()
+    await type(wrapper, '统一社会信用代码', '')
+    await submit(wrapper)
+    expect(CompanyApi.checkIdCard).not.toHaveBeenCalled()
+    expect(UserApi.register).toHaveBeenCalledTimes(1)
+    // Registered: the form is spent while the alert shows and the sign-in page opens.
+    await submit(wrapper)
     expect(UserApi.register).toHaveBeenCalledTimes(1)
   })
 })
