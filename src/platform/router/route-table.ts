@@ -22,10 +22,6 @@ export class RouteTable {
     for (const name of tabNames) {
       if (!this.byName.has(name)) throw new Error(`tab bar names unknown route "${name}"`)
     }
-    for (const route of this.routes) {
-      if (route.underTab !== undefined && !tabNames.includes(route.underTab))
-        throw new Error(`"${route.name}" goes under "${route.underTab}", which is no tab page`)
-    }
   }
 
   findByName(name: string): RouteRecord | undefined {

@@ -289,10 +289,10 @@ describe('address bar', () => {
     },
   )
 
-  it('a route may only go under a tab page', () => {
-    const pages = [page('home'), page('detail', { underTab: 'list' }), page('list')]
+  it('a route may only go under a route of the table', () => {
+    const pages = [page('home'), page('detail', { underTab: 'mine' })]
     expect(() => createRouter({ pages, entry: 'home', tabBar: TABS.slice(0, 1) })).toThrow(
-      '"detail" goes under "list", which is no tab page',
+      '"detail" goes under unknown route "mine"',
     )
   })
 })

@@ -72,6 +72,10 @@ export class PageRouter {
       this.tabBar.map((item) => item.name),
     )
     if (!this.table.findByName(options.entry)) throw new Error(`entry page "${options.entry}" is not a route`)
+    for (const route of this.table.routes) {
+      if (route.underTab !== undefined && !this.table.findByName(route.underTab))
+        throw new Error(`"${route.name}" goes under unknown route "${route.underTab}"`)
+    }
     this.entry = options.entry
     this.history = options.history
     this.history?.listen((state) => void this.onBrowserMove(state))
