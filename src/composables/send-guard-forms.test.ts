@@ -5,6 +5,7 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { describe, expect, test, vi } from 'vitest'
 import type { Component } from 'vue'
+import MineEdit from '@/pages/mine/edit.vue'
 import SetPwd from '@/pages/mine/setPwd.vue'
 import SetRiskProduct from '@/pages/mine/setRiskProduct.vue'
 import CompanyEdit from '@/pages/work/company_edit.vue'
@@ -71,6 +72,21 @@ const cases: [string, FormCase][] = [
       send: enter,
       method: 'PUT',
       path: '/system/user/profile/updatePwd',
+    },
+  ],
+  [
+    'own profile edit, Enter twice',
+    {
+      component: MineEdit,
+      route: 'mine_edit',
+      phone: '13800000001',
+      fill: async (page) => {
+        await vi.waitFor(() => expect(input(page, '单位名称').element.value).not.toBe(''))
+        await input(page, '姓名').setValue('张明远')
+      },
+      send: enter,
+      method: 'POST',
+      path: '/system/user/edit-user-and-company',
     },
   ],
   [
