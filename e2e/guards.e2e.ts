@@ -107,13 +107,13 @@ describe('a signed-out link against the stand-in', () => {
     expect(await linked.locator('.van-toast:visible').count()).toBe(0)
   })
 
-  it('signed in, the same link opens the page', async () => {
+  it('signed in, the same link opens the page above Home', async () => {
     const context = await withApi.newContext()
     const page = await context.newPage()
     await storeToken(page, withApi.api.tokenFor('13800000002'), 3600)
     await openAppAt(page, '#/pages/work/statistics/region_listv4')
     await waitForShown(page, 'region_listv4')
-    expect((await pageStack(page)).routes).toEqual(['region_listv4'])
+    expect((await pageStack(page)).routes).toEqual(['home', 'region_listv4'])
   })
 
   /** Opens the app at `address` in `page`, talking to this test's stand-in. */

@@ -24,6 +24,8 @@ export interface PageEntry {
   title: string
   customNavigationBar?: boolean
   enablePullDownRefresh?: boolean
+  /** The tab page beneath it when the app starts on this page; `home` when absent. */
+  underTab?: string
 }
 
 export const PAGES: readonly PageEntry[] = [
@@ -55,10 +57,16 @@ export const PAGES: readonly PageEntry[] = [
   { name: 'company_manage', pagePath: 'pages/work/company_manage', title: '主体管理' },
   { name: 'company_info', pagePath: 'pages/work/company_info', title: '主体详情' },
   { name: 'company_edit', pagePath: 'pages/work/company_edit', title: '主体详情编辑' },
-  { name: 'mine_edit', pagePath: 'pages/mine/edit', title: '修改信息' },
-  { name: 'mine_edit_supervise', pagePath: 'pages/mine/edit_supervise', title: '修改信息' },
-  { name: 'setPwd', pagePath: 'pages/mine/setPwd', title: '设置密码' },
-  { name: 'setRiskProduct', pagePath: 'pages/mine/setRiskProduct', title: '重点监测品种设置' },
+  // Opened from Mine: a reload on them goes back there.
+  { name: 'mine_edit', pagePath: 'pages/mine/edit', title: '修改信息', underTab: 'mine' },
+  { name: 'mine_edit_supervise', pagePath: 'pages/mine/edit_supervise', title: '修改信息', underTab: 'mine' },
+  { name: 'setPwd', pagePath: 'pages/mine/setPwd', title: '设置密码', underTab: 'mine' },
+  {
+    name: 'setRiskProduct',
+    pagePath: 'pages/mine/setRiskProduct',
+    title: '重点监测品种设置',
+    underTab: 'mine',
+  },
   { name: 'sample_info', pagePath: 'pages/work/pdsample/sample_info', title: '详情' },
   { name: 'sample_edit', pagePath: 'pages/work/pdsample/sample_edit', title: '样本编辑' },
   {

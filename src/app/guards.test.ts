@@ -118,12 +118,17 @@ describe('signed out', () => {
 })
 
 describe('signed in', () => {
-  it('a link to a page behind the sign-in opens it', async () => {
+  it.each([
+    ['home', '/pages/work/statistics/region_listv4', 'region_listv4'],
+    ['home', '/pages/work/print/qualified_cert?code=C1', 'qualified_cert'],
+    ['mine', '/pages/mine/setPwd', 'setPwd'],
+    ['mine', '/pages/mine/edit', 'mine_edit'],
+  ])('a link or a reload opens the page above %s: %s', async (tab, address, route) => {
     signIn()
-    createApp('/pages/work/statistics/region_listv4')
+    createApp(address)
     await router.start()
     await settle()
-    expect(stack()).toEqual(['region_listv4'])
+    expect(stack()).toEqual([tab, route])
   })
 
   it('a link to login opens home alone without loading login', async () => {

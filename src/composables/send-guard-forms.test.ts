@@ -1,15 +1,18 @@
 // @vitest-environment happy-dom
 // One tap, one request, on the forms that write: each is sent twice (two taps, or Enter twice) while
-// the stand-in holds its reply back, over real HTTP, and reaches the server once.
+// the stand-in holds its reply back, over real HTTP, and reaches the server once; once it has gone
+// through, the form is spent.
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { describe, expect, test, vi } from 'vitest'
 import type { Component } from 'vue'
+import MineEdit from '@/pages/mine/edit.vue'
 import SetPwd from '@/pages/mine/setPwd.vue'
 import SetRiskProduct from '@/pages/mine/setRiskProduct.vue'
 import CompanyEdit from '@/pages/work/company_edit.vue'
 import UserManageAdd from '@/pages/work/user_manage_add.vue'
 import { usePageUnderTest } from '@/test-support/admin-pages'
 import { useApiStandIn } from '@/test-support/api-stand-in'
+import { errorToast, showLoading } from '@/platform/ui'
 
 vi.mock('@/platform/ui', async (original) => ({
   ...(await original<typeof import('@/platform/ui')>()),
@@ -72,6 +75,21 @@ const cases: [string, FormCase][] = [
     },
   ],
   [
+    'own profile edit, Enter twice',
+    {
+      component: MineEdit,
+      route: 'mine_edit',
+      phone: '13800000001',
+      fill: async (page) => {
+        await vi.waitFor(() => expect(input(page, '单位名称').element.value).not.toBe(''))
+        await input(page, '姓名').setValue('张明远')
+      },
+      send: enter,
+      method: 'POST',
+      path: '/system/user/edit-user-and-company',
+    },
+  ],
+  [
     'entity edit, two taps',
     {
       component: CompanyEdit,
@@ -125,27 +143,39 @@ const cases: [string, FormCase][] = [
 ]
 
 describe('one request per send', () => {
-  test.each(cases)('%s: one request reaches the server', async (_case, form) => {
-    const { wrapper } = await under.open(form.component, {
-      route: form.route,
-      phone: form.phone,
-      query: form.query,
-    })
-    await form.fill(wrapper)
-    standIn().misbehave({ method: form.method, path: form.path, delayMs: 150 })
-    await form.send(wrapper)
-    await flushPromises()
-    await form.send(wrapper)
-    await vi.waitFor(() => expect(replied(form.path)).toBe(true), { timeout: 3000 })
-    await flushPromises()
-    const sent = standIn().requests.filter((request) => request.rawPath === form.path)
-    expect(sent.map((request) => request.method)).toEqual([form.method])
-    // The gate opens again: a later send goes out.
-    await form.send(wrapper)
-    await vi.waitFor(() =>
-      expect(
-        standIn().requests.filter((request) => request.rawPath === form.path && request.reply),
-      ).toHaveLength(2),
-    )
-  })
+  test.each(cases)(
+    '%s: one request while it is on its way, another try after a refusal, none once it went through',
+    async (_case, form) => {
+      const { wrapper } = await under.open(form.component, {
+        route: form.route,
+        phone: form.phone,
+        query: form.query,
+      })
+      await form.fill(wrapper)
+      const answered = () =>
+        standIn().requests.filter((request) => request.rawPath === form.path && request.reply)
+
+      // A refused write leaves the form open for another try.
+      vi.mocked(errorToast).mockClear()
+      standIn().misbehave({ method: form.method, path: form.path, body: { code: 500, msg: '系统繁忙' } })
+      await form.send(wrapper)
+      await vi.waitFor(() => expect(errorToast).toHaveBeenCalledWith('系统繁忙'), { timeout: 3000 })
+      await flushPromises()
+
+      standIn().misbehave({ method: form.method, path: form.path, delayMs: 150 })
+      await form.send(wrapper)
+      await flushPromises()
+      await form.send(wrapper)
+      await vi.waitFor(() => expect(answered()).toHaveLength(1), { timeout: 3000 })
+      await flushPromises()
+
+      // Written: the form is spent, a further send does not even start.
+      vi.mocked(showLoading).mockClear()
+      await form.send(wrapper)
+      await flushPromises()
+      expect(showLoading).not.toHaveBeenCalled()
+      const sent = standIn().requests.filter((request) => request.rawPath === form.path)
+      expect(sent.map((request) => request.method)).toEqual([form.method, form.method])
+    },
+  )
 })

@@ -60,6 +60,45 @@ describe('useSendGuard', () => {
     expect(send).toHaveBeenCalledTimes(2)
   })
 
+  test('a send that has written keeps the gate shut after it settles, until released', async () => {
+    const { guard, spend, release, spent, running } = useSendGuard()
+    const { send, finish } = openSend<void>()
+    const submit = guard(async () => {
+      await send()
+      spend()
+    })
+    const first = submit()
+    finish()
+    await first
+    expect(running.value).toBe(false)
+    expect(spent.value).toBe(true)
+    await expect(submit()).resolves.toBeUndefined()
+    expect(send).toHaveBeenCalledTimes(1)
+
+    release()
+    expect(spent.value).toBe(false)
+    void submit()
+    expect(send).toHaveBeenCalledTimes(2)
+  })
+
+  test('a send spent before it fails stays shut; one that fails before writing does not', async () => {
+    const { guard, spend } = useSendGuard()
+    const refused = vi.fn(async () => {
+      throw new Error('refused')
+    })
+    await expect(guard(refused)()).rejects.toThrow('refused')
+    await guard(refused)().catch(() => undefined)
+    expect(refused).toHaveBeenCalledTimes(2)
+
+    const written = vi.fn(async () => {
+      spend()
+      throw new Error('toast failed')
+    })
+    await expect(guard(written)()).rejects.toThrow('toast failed')
+    await expect(guard(written)()).resolves.toBeUndefined()
+    expect(written).toHaveBeenCalledTimes(1)
+  })
+
   test('the arguments reach the send', async () => {
     const { guard } = useSendGuard()
     const send = vi.fn((a: number, b: string) => `${a}${b}`)

@@ -166,6 +166,15 @@ describe('own profile edit', () => {
     expect(edit).not.toHaveBeenCalled()
   })
 
+  it('every failing field shows its message at once', async () => {
+    await open('mine_edit_supervise', record([]))
+    await input('姓名').find('input').setValue('')
+    await input('单位名称').find('input').setValue('')
+    await submit()
+    expect(errors()).toEqual(['请输入姓名', '请输入'])
+    expect(edit).not.toHaveBeenCalled()
+  })
+
   it('a failed load leaves the entity empty, so the form cannot be saved', async () => {
     await open('mine_edit', new ApiError('主体不存在', 500))
     expect(input('姓名').find('input').element.value).toBe('王芳')

@@ -117,7 +117,8 @@ export function useCompanyForm(options: CompanyFormOptions) {
   }
 
   // The whole submit is one send: the number check, its question and the add go out once per tap.
-  const submit = useSendGuard().guard(async (): Promise<void> => {
+  const { guard, spend } = useSendGuard()
+  const submit = guard(async (): Promise<void> => {
     const warning = firstWarning()
     if (warning) return toast(warning)
     form.companyNameCode = await pinyinInitials(form.companyName)
@@ -136,6 +137,7 @@ export function useCompanyForm(options: CompanyFormOptions) {
     }
 
     if (!(await serverStep(() => options.send({ ...form } as CompanyForm)))) return
+    spend()
     await options.done()
   })
 

@@ -135,9 +135,16 @@ describe('registration', () => {
       await flushPromises()
     }
     expect(UserApi.registerCheck).not.toHaveBeenCalled()
-    // Past the warnings, the field rules stop it: name, code and phone are empty.
+    // Past the warnings, the field rules stop it: every empty field shows its message at once.
     await submit(wrapper)
-    expect(wrapper.text()).toContain('请填写单位名称')
+    await vi.waitFor(() =>
+      expect(wrapper.findAll('.van-field__error-message').map((line) => line.text())).toEqual([
+        '请填写单位名称',
+        '请填写姓名',
+        '请填写手机号',
+        '请填写短信验证码',
+      ]),
+    )
     expect(UserApi.registerCheck).not.toHaveBeenCalled()
   })
 
@@ -191,15 +198,21 @@ describe('registration', () => {
   test('a credit code that is taken fails at its field; an empty one asks nobody', async () => {
     const wrapper = await openRegister()
     await fillProducer(wrapper)
-    await submit(wrapper)
-    expect(CompanyApi.checkIdCard).not.toHaveBeenCalled()
-    expect(UserApi.register).toHaveBeenCalledTimes(1)
-
     vi.mocked(CompanyApi.checkIdCard).mockResolvedValue(true)
     await type(wrapper, '统一社会信用代码', '91330100MA2B3C4D5E')
     await submit(wrapper)
     expect(CompanyApi.checkIdCard).toHaveBeenCalledWith('91330100MA2B3C4D5E')
     expect(wrapper.text()).toContain('统一社会信用代码已存在')
+    expect(UserApi.register).not.toHaveBeenCalled()
+
+    // A refusal at the field leaves the form open for another try.
+    vi.mocked(CompanyApi.checkIdCard).mockClear()
+    await type(wrapper, '统一社会信用代码', '')
+    await submit(wrapper)
+    expect(CompanyApi.checkIdCard).not.toHaveBeenCalled()
+    expect(UserApi.register).toHaveBeenCalledTimes(1)
+    // Registered: the form is spent while the alert shows and the sign-in page opens.
+    await submit(wrapper)
     expect(UserApi.register).toHaveBeenCalledTimes(1)
   })
 })

@@ -62,6 +62,7 @@ const PAGES = [
   page('list', { enablePullDownRefresh: true }),
   page('detail'),
   page('mine'),
+  page('settings', { underTab: 'mine' }),
   page('broken', { load: () => Promise.reject(new Error('chunk failed')) }),
 ]
 const TABS: TabBarItem[] = [
@@ -249,8 +250,50 @@ describe('address bar', () => {
   it('a reload restores the top page from the address', async () => {
     wrapper.unmount()
     await startApp('/pages/detail/index?id=42')
-    expect(stack()).toEqual(['detail'])
+    expect(stack()).toEqual(['home', 'detail'])
     expect(router.currentRoute?.query).toEqual({ id: '42' })
+  })
+
+  it('a reload on a tab page opens it alone', async () => {
+    wrapper.unmount()
+    await startApp('/pages/mine/index')
+    expect(stack()).toEqual(['mine'])
+    expect(address.paths()).toEqual(['/pages/mine/index'])
+  })
+
+  it.each([
+    ['the entry page', '/pages/detail/index?id=42', 'home'],
+    ['the tab page the route names', '/pages/settings/index', 'mine'],
+  ])(
+    'a reload on a page that is not a tab puts %s beneath it, where the back arrow and browser Back lead',
+    async (_, at, tab) => {
+      wrapper.unmount()
+      await startApp(at)
+      expect(stack()).toEqual([tab, router.currentRoute!.name])
+      expect(address.paths()).toEqual([`/pages/${tab}/index`, at])
+      const top = router.currentRoute!.name
+      expect(wrapper.find(`[data-route="${top}"] .van-nav-bar__arrow`).exists()).toBe(true)
+      expect(wrapper.find('.tab-bar').exists(), 'no tab bar on the page itself').toBe(false)
+
+      address.pressBrowserBack()
+      await router.whenIdle()
+      expect(stack()).toEqual([tab])
+      expect(address.paths()).toEqual([`/pages/${tab}/index`])
+      expect(wrapper.find('.tab-bar').exists()).toBe(true)
+
+      await router.navigateTo(at)
+      expect(stack()).toEqual([tab, top])
+      await wrapper.find(`[data-route="${top}"] .van-nav-bar__left`).trigger('click')
+      await router.whenIdle()
+      expect(stack()).toEqual([tab])
+    },
+  )
+
+  it('a route may only go under a route of the table', () => {
+    const pages = [page('home'), page('detail', { underTab: 'mine' })]
+    expect(() => createRouter({ pages, entry: 'home', tabBar: TABS.slice(0, 1) })).toThrow(
+      '"detail" goes under unknown route "mine"',
+    )
   })
 })
 
@@ -374,6 +417,26 @@ describe('page guard redirects', () => {
     expect(stack()).toEqual(['mine'])
     expect(passed, 'the redirect passes the guard before navigation').toEqual(['mine'])
     expect(address.paths()).toEqual(['/pages/mine/index'])
+  })
+
+  it('a page that opens at start while its tab would be sent elsewhere opens alone', async () => {
+    // As a public page opened signed out: the page passes, the tab beneath it would not.
+    const { loads } = await guardedStart('/pages/detail/index?id=4', (to) =>
+      to.name === 'home' ? { name: 'list' } : undefined,
+    )
+    expect(loads).toEqual(['detail'])
+    expect(stack()).toEqual(['detail'])
+    expect(address.paths()).toEqual(['/pages/detail/index?id=4'])
+  })
+
+  it('a page the guards let open at start is created above its tab, with the tab as the previous route', async () => {
+    const created: string[] = []
+    const { loads } = await guardedStart('/pages/settings/index', (to, from) => {
+      created.push(`${from?.name}->${to.name}`)
+    })
+    expect(loads).toEqual(['mine', 'settings'])
+    expect(stack()).toEqual(['mine', 'settings'])
+    expect(created.slice(-2)).toEqual(['undefined->mine', 'mine->settings'])
   })
 
   it('a forward navigation sent elsewhere replaces the stack without loading its page', async () => {

@@ -72,6 +72,10 @@ export class PageRouter {
       this.tabBar.map((item) => item.name),
     )
     if (!this.table.findByName(options.entry)) throw new Error(`entry page "${options.entry}" is not a route`)
+    for (const route of this.table.routes) {
+      if (route.underTab !== undefined && !this.table.findByName(route.underTab))
+        throw new Error(`"${route.name}" goes under unknown route "${route.underTab}"`)
+    }
     this.entry = options.entry
     this.history = options.history
     this.history?.listen((state) => void this.onBrowserMove(state))
@@ -102,6 +106,11 @@ export class PageRouter {
   /**
    * Opens the page the address bar names (a reload or a link), else the entry page. No guard before
    * navigation runs; the page-creation guard decides before anything of the page is loaded.
+   *
+   * A page that is not a tab gets the tab page it belongs under beneath it, so that the back arrow
+   * and the browser's Back lead somewhere; the page-creation guards are asked first whether both
+   * would open as they are. A page they send elsewhere, or one that opens but whose tab would not
+   * (a public page opened signed out), opens alone.
    */
   start(): Promise<void> {
     return this.enqueue(async () => {
@@ -109,6 +118,12 @@ export class PageRouter {
       const location =
         (fromAddress && this.table.resolve(fromAddress)) || this.table.resolve({ name: this.entry })
       if (!location) return
+      const base = this.tabBeneath(location)
+      if (base && !this.runCreatedGuards(location, undefined) && !this.runCreatedGuards(base, undefined)) {
+        await this.open(base, 'reLaunch')
+        await this.open(location, 'navigateTo')
+        return
+      }
       await this.open(location, 'reLaunch')
     })
   }
@@ -197,6 +212,13 @@ export class PageRouter {
       type = 'reLaunch'
     }
     return this.open(location, type, options.events, options.typedAddress, redirects)
+  }
+
+  /** The tab page a cold start puts beneath `location`: its own, else the entry page. */
+  private tabBeneath(location: RouteLocation): RouteLocation | undefined {
+    if (location.route.tabIndex !== undefined) return undefined
+    const name = location.route.underTab ?? this.entry
+    return name === location.name ? undefined : this.table.resolve({ name })
   }
 
   private redirectTarget(decision: { name: string }, redirects: number): RouteLocation {

@@ -15,6 +15,11 @@ export interface PageConfig {
   customNavigationBar?: boolean
   /** The page offers pull-down refresh. */
   enablePullDownRefresh?: boolean
+  /**
+   * Route name of the tab page put beneath this page when the app starts on it (a reload, or a tab
+   * the phone's browser evicted); the entry page when absent.
+   */
+  underTab?: string
   /** Loads the page component (lazily, one chunk per page). */
   load: () => Promise<Component | { default: Component }>
 }

@@ -62,13 +62,19 @@ export const registeredCheckWay = (userType: string): string =>
  */
 export async function submitSampleAdd(
   form: SampleAddForm,
-  options: { needsEntity: boolean; setBusy: (busy: boolean) => void; afterAlert: () => void },
+  options: {
+    needsEntity: boolean
+    setBusy: (busy: boolean) => void
+    onWritten: () => void
+    afterAlert: () => void
+  },
 ): Promise<void> {
   const warning = addFormWarning(form, options)
   if (warning) return toast(warning)
   await sendThenGoBack(() => SampleApi.add({ ...form }), {
     doneMessage: '提交成功！',
     setBusy: options.setBusy,
+    onWritten: options.onWritten,
     afterAlert: options.afterAlert,
   })
 }
@@ -82,13 +88,17 @@ export function useSampleAddSubmit(
   options: { needsEntity: boolean; clearSitePhotos: () => void },
 ): { busy: Ref<boolean>; submit: () => Promise<void> } {
   const busy = ref(false)
-  const submit = useSendGuard().guard(() =>
+  const { guard, spend, release } = useSendGuard()
+  const submit = guard(() =>
     submitSampleAdd(form, {
       needsEntity: options.needsEntity,
       setBusy: (value) => (busy.value = value),
+      onWritten: spend,
       afterAlert: () => {
         clearAfterAdd(form)
         options.clearSitePhotos()
+        // Emptied, it is a new entry and goes through the checks again.
+        release()
       },
     }),
   )

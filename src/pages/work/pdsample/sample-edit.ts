@@ -26,7 +26,7 @@ export function editFormWarning(form: SampleBatch): string | undefined {
  */
 export async function saveSample(
   form: SampleBatch,
-  options: { makingCompanyId: Id; setBusy: (busy: boolean) => void },
+  options: { makingCompanyId: Id; setBusy: (busy: boolean) => void; onWritten: () => void },
 ): Promise<void> {
   if (form.isMake === 'Y') form.makeCompanyId = options.makingCompanyId
   const warning = editFormWarning(form)
@@ -34,5 +34,6 @@ export async function saveSample(
   await sendThenGoBack(() => SampleApi.edit({ ...form }), {
     doneMessage: '保存成功！',
     setBusy: options.setBusy,
+    onWritten: options.onWritten,
   })
 }

@@ -22,11 +22,12 @@ export const remarkOf = (typed: string | null | undefined): string | null => (ty
  */
 export async function submitSampleMake(
   request: SampleMakeRequest,
-  options: { setBusy: (busy: boolean) => void; afterAlert: () => void },
+  options: { setBusy: (busy: boolean) => void; onWritten: () => void; afterAlert: () => void },
 ): Promise<void> {
   await sendThenGoBack(() => SampleApi.updateMake({ ...request }), {
     doneMessage: '提交成功！',
     setBusy: options.setBusy,
+    onWritten: options.onWritten,
     afterAlert: options.afterAlert,
   })
 }

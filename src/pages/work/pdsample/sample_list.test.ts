@@ -447,6 +447,9 @@ describe('sample batch list: actions', () => {
     expect(navigateTo).toHaveBeenCalledWith({ name: 'printfq', query: { id: String(stored.id) } })
     expect(successToast).toHaveBeenCalledWith('提交成功')
     expect(sealShown()).toBe(false)
+    // A late tap while the popup closes sends nothing: the label went out.
+    bodyButton('提 交')!.click()
+    await flushPromises()
 
     await tap(row('000003'), '样本封签打印')
     expect(sealArea().value).toBe('疑似超标，封存复检')

@@ -5,13 +5,19 @@ import { navigateBack } from '@/platform/router'
 import { alert, errorToast, hideLoading, showLoading } from '@/platform/ui'
 
 /**
- * The send every batch page ends with: busy and "提交中" while `send` runs; on success the alert
- * `doneMessage`, then `afterAlert`, back one page and "refreshPage" once the opener shows; on
- * failure the server's message and nothing else, so the page keeps what it holds.
+ * The send every batch page ends with: busy and "提交中" while `send` runs; on success
+ * `onWritten` (the page's send guard stays shut), the alert `doneMessage`, then `afterAlert`, back
+ * one page and "refreshPage" once the opener shows; on failure the server's message and nothing
+ * else, so the page keeps what it holds.
  */
 export async function sendThenGoBack(
   send: () => Promise<unknown>,
-  options: { doneMessage: string; setBusy: (busy: boolean) => void; afterAlert?: () => void },
+  options: {
+    doneMessage: string
+    setBusy: (busy: boolean) => void
+    onWritten: () => void
+    afterAlert?: () => void
+  },
 ): Promise<void> {
   options.setBusy(true)
   showLoading('提交中')
@@ -24,6 +30,7 @@ export async function sendThenGoBack(
   } finally {
     options.setBusy(false)
   }
+  options.onWritten()
   hideLoading()
   await alert(options.doneMessage, '提示')
   options.afterAlert?.()

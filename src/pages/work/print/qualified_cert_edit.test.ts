@@ -322,14 +322,23 @@ describe('certificate issue form', () => {
     expect(sentCertificates()).toHaveLength(3)
   })
 
-  it('a second tap while the certificate is on its way issues no second one; a later tap does', async () => {
-    const page = await openAs('company')
+  it('a second tap while the certificate is on its way, or before its page shows again, issues no second one; back on the form a tap does', async () => {
+    const mounted = await openCertPageAs(standIn(), QualifiedCertEdit, {
+      route: 'qualified_cert_edit',
+      userType: 'company',
+    })
+    const page = (wrapper = mounted.wrapper)
     await fillCommitment(page, '戊地')
     await page.find('.cert-edit__submit').trigger('click')
     await page.find('.cert-edit__submit').trigger('click')
     await settle()
     expect(sentCertificates()).toHaveLength(1)
+    // While the printing page opens over it, the form is spent.
+    await submit(page)
+    expect(sentCertificates()).toHaveLength(1)
     // Back from the printing page, the same form sends a further certificate.
+    mounted.fire('hide')
+    mounted.fire('show')
     await submit(page)
     expect(sentCertificates()).toHaveLength(2)
     const [second, first] = standIn().state.prints
