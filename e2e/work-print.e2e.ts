@@ -6,6 +6,7 @@ import { startApiStandIn, type ApiStandIn } from '../stand-in/api/server'
 import { DotBitmap } from '../stand-in/printer'
 import { PRINTED_VIEW_ID } from '../stand-in/printer/dev-view'
 import { decodeImage, type RgbaImage } from '../src/test-support/decode'
+import type { ReadResult } from 'zxing-wasm/reader'
 import { bitmapToRgba } from '../src/test-support/print-pages'
 import { openApp, signIn, waitForShown } from './support/app'
 import { useSimulatedPrinterApp } from './support/sim-printer'
@@ -95,6 +96,56 @@ function withQuietZone(image: RgbaImage, border = 16): RgbaImage {
 const bitmapOf = (label: PrintedLabels['labels'][number]) =>
   new DotBitmap(label.width, label.height, new Uint8Array(Buffer.from(label.dots, 'base64')))
 
+interface Box {
+  left: number
+  top: number
+  right: number
+  bottom: number
+}
+
+/** The white border the reader gets around a printed label. */
+const READER_BORDER = 16
+
+/**
+ * The QR symbol's box on the printed label, in dots, from the reader's corners (good to a dot), and
+ * the module size from its version.
+ */
+function symbolBox(symbol: ReadResult): { box: Box; module: number } {
+  const corners = Object.values(symbol.position)
+  const xs = corners.map((corner) => corner.x - READER_BORDER)
+  const ys = corners.map((corner) => corner.y - READER_BORDER)
+  const box = { left: Math.min(...xs), top: Math.min(...ys), right: Math.max(...xs), bottom: Math.max(...ys) }
+  const modules = 17 + 4 * Number(symbol.version)
+  return { box, module: (box.right - box.left) / modules }
+}
+
+const grown = (box: Box, by: number): Box => ({
+  left: box.left - by,
+  top: box.top - by,
+  right: box.right + by,
+  bottom: box.bottom + by,
+})
+
+const inside = (box: Box, x: number, y: number) =>
+  x >= box.left && x <= box.right && y >= box.top && y <= box.bottom
+
+/**
+ * Black dots in the symbol's quiet zone, 4 modules wide all round (ISO/IEC 18004): inside the box
+ * grown by 4 modules and outside it grown by one dot, the reader's slack.
+ */
+function dotsInQuietZone(bitmap: DotBitmap, symbol: ReadResult): string[] {
+  const { box, module } = symbolBox(symbol)
+  const zone = grown(box, 4 * module)
+  const symbolArea = grown(box, 1)
+  const found: string[] = []
+  for (let y = Math.floor(zone.top); y <= Math.ceil(zone.bottom); y++) {
+    for (let x = Math.floor(zone.left); x <= Math.ceil(zone.right); x++) {
+      if (inside(zone, x, y) && !inside(symbolArea, x, y) && bitmap.isBlack(x, y)) found.push(`${x},${y}`)
+    }
+  }
+  return found
+}
+
 const QR_URL = 'https://tarnvik.example.cn/h5/#/pages/work/print/qualified_cert?code=HG20261221000001'
 
 describe('printing pages in the browser', () => {
@@ -136,6 +187,27 @@ describe('printing pages in the browser', () => {
     const read = await decodeImage(withQuietZone(shown), { formats: ['QRCode'] })
     expect(read.map((symbol) => symbol.text)).toEqual([QR_URL])
   })
+
+  it.each([
+    ['the seeded product name, whose date line ran into the code', '菜豆'],
+    ['a product name longer than the room left of the code', '有机富硒紫皮长茄子礼盒装'],
+  ])(
+    'keeps every text of the certificate label out of the QR code and its quiet zone: %s',
+    async (_case, name) => {
+      api.state.prints.find((found) => found.id === 1)!.record.productName = name
+      const page = await openSignedIn('print', '#/pages/work/print/print?id=1')
+      const screen = page.locator('[data-route="print"]')
+      await expect.poll(() => screen.locator('.print-page__card').innerText()).toContain(name)
+      await expect.poll(() => screen.locator('.device-picker input').inputValue()).toBe('TRV-20S-A1234567801')
+      await screen.getByRole('button', { name: '打印' }).click()
+      await expect.poll(async () => (await printed(page)).labels.length, { timeout: 30000 }).toBe(1)
+
+      const bitmap = bitmapOf((await printed(page)).labels[0]!)
+      const symbols = await decodeImage(bitmapToRgba(bitmap, READER_BORDER), { formats: ['QRCode'] })
+      expect(symbols.map((symbol) => symbol.text)).toEqual([QR_URL])
+      expect(dotsInQuietZone(bitmap, symbols[0]!).slice(0, 10)).toEqual([])
+    },
+  )
 
   it('shows a seal label to a signed-out visitor from its QR code', async () => {
     const page = await openApp(context, `${app.url}#/pages/work/print/fqinfo?code=FQ20261222000002`, api.url)
