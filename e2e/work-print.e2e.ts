@@ -178,10 +178,12 @@ describe('printing pages in the browser', () => {
     expect(labels[1]!.dots).toBe(first.dots)
     expect(await page.locator('.van-toast__text').last().innerText()).toBe('打印机链接成功！')
 
-    // The simulated printer's corner view shows the last label it printed, one pixel a dot.
+    // The simulated printer's view shows the last label it printed, one pixel a dot, once its tab
+    // is tapped.
     const view = page.locator(`#${PRINTED_VIEW_ID}`)
     await expect.poll(() => view.getAttribute('data-count')).toBe('2')
-    expect(await view.innerText()).toContain('已打印 2 张')
+    await view.locator('.sim-view__tab').click()
+    await expect.poll(() => view.innerText()).toContain('已打印 2 张')
     const shown = await viewPicture(page)
     expect([shown.width, shown.height]).toEqual([400, 560])
     const read = await decodeImage(withQuietZone(shown), { formats: ['QRCode'] })
@@ -208,6 +210,33 @@ describe('printing pages in the browser', () => {
       expect(dotsInQuietZone(bitmap, symbols[0]!).slice(0, 10)).toEqual([])
     },
   )
+
+  it("the simulated printer's view stays folded off the print page at 390 px and opens on a tap", async () => {
+    await context.close()
+    context = await app.browser.newContext({ viewport: { width: 390, height: 844 } })
+    const page = await openSignedIn('print', '#/pages/work/print/print?id=1')
+    const screen = page.locator('[data-route="print"]')
+    await expect.poll(() => screen.locator('.device-picker input').inputValue()).toBe('TRV-20S-A1234567801')
+    await screen.getByRole('button', { name: '打印' }).click()
+    const view = page.locator(`#${PRINTED_VIEW_ID}`)
+    await expect.poll(() => view.getAttribute('data-count'), { timeout: 30000 }).toBe('1')
+
+    const box = async (selector: string) => (await page.locator(selector).first().boundingBox())!
+    const apart = (a: { x: number; y: number; width: number; height: number }, b: typeof a) =>
+      a.x + a.width <= b.x || b.x + b.width <= a.x || a.y + a.height <= b.y || b.y + b.height <= a.y
+    const folded = await box(`#${PRINTED_VIEW_ID}`)
+    // A narrow tab on the right edge, below the card and its QR code and clear of the bar's right.
+    expect(folded.width).toBeLessThanOrEqual(24)
+    expect(folded.x + folded.width).toBe(390)
+    for (const selector of ['.print-page__qr', '.print-page__card', '[data-route="print"] .van-nav-bar'])
+      expect(apart(folded, await box(selector))).toBe(true)
+    expect(folded.y + folded.height).toBeLessThanOrEqual(844 - 64)
+
+    await view.locator('.sim-view__tab').click()
+    await expect.poll(() => view.locator('canvas').isVisible()).toBe(true)
+    await view.locator('.sim-view__title').click()
+    await expect.poll(() => view.locator('canvas').isVisible()).toBe(false)
+  })
 
   it('shows a seal label to a signed-out visitor from its QR code', async () => {
     const page = await openApp(context, `${app.url}#/pages/work/print/fqinfo?code=FQ20261222000002`, api.url)
