@@ -166,14 +166,14 @@ function isCheckPhoto(state: StandInState, ossId: unknown): boolean {
   )
 }
 
-/**
- * The batches the caller may see (sampled by or taken from their entities, or in their
- * jurisdiction), narrowed to those sampled by or taken from the asked entity.
- */
 /** The server lists batches newest first; the seed is not kept in that order. */
 const newestFirst = (a: SampleRecord, b: SampleRecord) =>
   String(b.createTime ?? '').localeCompare(String(a.createTime ?? ''))
 
+/**
+ * The batches the caller may see (sampled by or taken from their entities, or in their
+ * jurisdiction), narrowed to those sampled by or taken from the asked entity.
+ */
 function ownRows(context: RouteContext): SampleRecord[] {
   const caller = callerIn(context)
   const companyId = context.query.companyId
