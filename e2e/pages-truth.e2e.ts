@@ -1,5 +1,6 @@
 // Damaged stored state at launch, one request per Enter on the password form, and the public
-// certificate page for a code the server does not know: in a real browser against the stand-in.
+// certificate and seal-label pages for a code the server does not know, a failed load and long
+// names: in a real browser against the stand-in.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openApp as openAppIn, pageStack, signIn, waitForShown } from './support/app'
@@ -132,8 +133,8 @@ describe('one request per send', () => {
   })
 })
 
-describe('the public certificate page', () => {
-  it('an unknown code, opened signed out, says so and shows no stars', async () => {
+describe('the public record pages', () => {
+  it('an unknown certificate code, opened signed out, says so and shows no stars', async () => {
     const { page, errors } = await openApp({}, '#/pages/work/print/qualified_cert?code=HG-FORGED-1')
     await waitForShown(page, 'qualified_cert')
     const view = page.locator('[data-route="qualified_cert"]')
@@ -141,5 +142,83 @@ describe('the public certificate page', () => {
     expect(await view.locator('.van-rate').count()).toBe(0)
     expect(await view.locator('.qualified-cert__sheet').count()).toBe(0)
     expect(errors).toEqual([])
+  })
+
+  it("an unknown seal-label code, opened signed out, gives the server's reason and no sheet", async () => {
+    const { page, errors } = await openApp({}, '#/pages/work/print/fqinfo?code=FQ-FORGED-1')
+    await waitForShown(page, 'fqinfo')
+    const view = page.locator('[data-route="fqinfo"]')
+    const status = view.locator('.fqinfo__status')
+    await expect.poll(() => status.innerText()).toContain('未查到该样品封签')
+    await expect.poll(() => status.innerText()).toContain('封签不存在')
+    await expect.poll(() => view.locator('.fqinfo__header').innerText()).toBe('样品封签信息')
+    expect(await view.locator('.fqinfo__sheet').count()).toBe(0)
+    expect(errors).toEqual([])
+  })
+
+  it('a seal label that failed to load offers "重新加载", which shows it', async () => {
+    app.api.misbehave({
+      method: 'GET',
+      path: '/pd/print/fqinfo/FQ20261222000002',
+      status: 502,
+      raw: 'Bad Gateway',
+    })
+    const { page } = await openApp({}, '#/pages/work/print/fqinfo?code=FQ20261222000002')
+    await waitForShown(page, 'fqinfo')
+    const view = page.locator('[data-route="fqinfo"]')
+    await expect.poll(() => view.locator('.fqinfo__status').innerText()).toContain('样品封签加载失败')
+    await view.getByRole('button', { name: '重新加载' }).click()
+    await expect.poll(() => view.locator('.fqinfo__sheet').innerText()).toContain('李静')
+    expect(await view.locator('.fqinfo__status').count()).toBe(0)
+  })
+
+  // Names without a break point, as a long romanised name or a pasted code would be.
+  const LONG_NAME = 'QINGHEGUOSHUZHUANYEHEZUOSHEDONGHUQULIUWANJIEDAO0001'
+  const LONG_PLACE = 'QINGSHANSHIDONGHUQUTAOYUANZHENGUOPINPIFASHICHANGA12'
+
+  it.each([
+    ['fqinfo', '#/pages/work/print/fqinfo?code=FQ20261222000002', '.fqinfo__sheet', '.fqinfo__value'],
+    [
+      'qualified_cert',
+      '#/pages/work/print/qualified_cert?code=HG20261221000001',
+      '.cert-card__line, .qualified-cert__panel',
+      '.cert-card__line > span, .qualified-cert__line',
+    ],
+  ])('%s at 390 px wraps long names inside its cards', async (route, hash, cards, values) => {
+    const batch = app.api.state.samples.find((sample) => sample.id === '4')!
+    Object.assign(batch, { productCompanyName: LONG_NAME, checkType: 'sale', productAddr: LONG_PLACE })
+    const certificate = app.api.state.prints.find((found) => found.id === 1)!
+    app.api.state.companies.find((company) => company.companyId === certificate.companyId)!.companyName =
+      LONG_NAME
+    certificate.record.productAddr = LONG_PLACE
+    const context = await app.newContext({ viewport: { width: 390, height: 844 } })
+    const page = await openAppIn(context, `${app.url}${hash}`, app.api.url)
+    await waitForShown(page, route)
+    const view = page.locator(`[data-route="${route}"]`)
+    await expect.poll(() => view.innerText()).toContain(LONG_NAME.slice(0, 12))
+    // Every value ends inside the content of the card or card line that holds it, and nothing
+    // widens the page.
+    const overflows = () =>
+      view.evaluate(
+        (root, { cards, values }) =>
+          [...root.querySelectorAll<HTMLElement>(values)]
+            .filter((value) => {
+              const card = value.closest<HTMLElement>(cards)
+              if (!card) return false
+              // The card's content box: the certificate card's lines keep room for its QR code.
+              const style = getComputedStyle(card)
+              const contentRight =
+                card.getBoundingClientRect().right -
+                parseFloat(style.paddingRight) -
+                parseFloat(style.borderRightWidth)
+              const pastCard = value.getBoundingClientRect().right > contentRight + 0.5
+              const clipped = value.clientWidth > 0 && value.scrollWidth > value.clientWidth + 1
+              return pastCard || clipped
+            })
+            .map((value) => value.textContent)
+            .concat(document.documentElement.scrollWidth > 390 ? ['the page is wider than the screen'] : []),
+        { cards, values },
+      )
+    await expect.poll(overflows).toEqual([])
   })
 })

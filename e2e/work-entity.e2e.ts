@@ -1,6 +1,7 @@
 // The supervisor's roads in a real browser against the API stand-in: from the supervision query to
 // the issue form of a batch, there to the check-record selection and back with another batch; and
-// from the entity list to the entity add page, whose saved entity the stand-in keeps.
+// from the entity list to the entity add page, whose saved entity the stand-in keeps; and the region
+// filters of the inspection record list and the check-record selection, which take several regions.
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { openApp, pageStack, signIn, waitForShown } from './support/app'
@@ -71,6 +72,49 @@ async function toastText(page: Page): Promise<string> {
 
 const cardOf = (list: Locator, selector: string, product: string) =>
   list.locator(selector).filter({ hasText: `被检产品：${product}` })
+
+/** Opens the inspection record list from its home tile. */
+async function openRecordList(page: Page): Promise<Locator> {
+  return openTile(page, '检测记录', 'check_list2')
+}
+
+/** Opens the check-record selection from the issue form, which a supervisor fills from a record. */
+async function openRecordSelection(page: Page): Promise<Locator> {
+  const form = await openTile(page, '合格证开具', 'qualified_cert_edit')
+  await form.getByRole('button', { name: '请选择检测记录' }).click()
+  await waitForShown(page, 'select_check_list')
+  return shownPage(page, 'select_check_list')
+}
+
+describe('region filters of the record lists', () => {
+  it.each([
+    ['the inspection record list', openRecordList, '被检单位区域', '/pd/sample/mylist'],
+    ['the check-record selection', openRecordSelection, '区域', '/pd/sample/supervise-list'],
+  ])('%s sends two chosen regions and shows both names', async (_case, open, label, path) => {
+    const page = await signedInSupervisor()
+    const list = await open(page)
+    const sent = () => app.api.requests.filter((request) => request.rawPath === path)
+    await expect.poll(() => sent().length).toBe(1)
+
+    await list.locator('.filter-search__more').click()
+    const popup = list.locator('.filter-popup')
+    await expect.poll(() => popup.isVisible()).toBe(true)
+    await field(popup, label).click()
+    const tree = page.locator('.tree-select').filter({ visible: true })
+    // The tree starts at the supervisor's own district; its two towns are chosen.
+    await tree.locator('.tree-select__row', { hasText: '东湖区' }).locator('.tree-select__toggle').click()
+    for (const town of ['桃源镇', '柳湾街道'])
+      await tree.locator('.tree-select__row', { hasText: town }).locator('.tree-select__choice').click()
+    await tree.getByRole('button', { name: '确定' }).click()
+    await expect
+      .poll(() => field(popup, label).locator('.field-cell__value').innerText())
+      .toBe('青山市东湖区桃源镇,青山市东湖区柳湾街道')
+
+    await popup.locator('.filter-popup__button', { hasText: '查询' }).click()
+    await expect.poll(() => sent().length).toBe(2)
+    expect(sent()[1]!.query.deptId).toBe('1011,1012')
+  })
+})
 
 describe('supervisor roads in the browser', () => {
   it('the supervision query leads to the issue form, whose selection hands another batch back', async () => {

@@ -6,6 +6,7 @@ import { startApiStandIn, type ApiStandIn } from '../stand-in/api/server'
 import { DotBitmap } from '../stand-in/printer'
 import { PRINTED_VIEW_ID } from '../stand-in/printer/dev-view'
 import { decodeImage, type RgbaImage } from '../src/test-support/decode'
+import type { ReadResult } from 'zxing-wasm/reader'
 import { bitmapToRgba } from '../src/test-support/print-pages'
 import { openApp, signIn, waitForShown } from './support/app'
 import { useSimulatedPrinterApp } from './support/sim-printer'
@@ -96,6 +97,56 @@ function withQuietZone(image: RgbaImage, border = 16): RgbaImage {
 const bitmapOf = (label: PrintedLabels['labels'][number]) =>
   new DotBitmap(label.width, label.height, new Uint8Array(Buffer.from(label.dots, 'base64')))
 
+interface Box {
+  left: number
+  top: number
+  right: number
+  bottom: number
+}
+
+/** The white border the reader gets around a printed label. */
+const READER_BORDER = 16
+
+/**
+ * The QR symbol's box on the printed label, in dots, from the reader's corners (good to a dot), and
+ * the module size from its version.
+ */
+function symbolBox(symbol: ReadResult): { box: Box; module: number } {
+  const corners = Object.values(symbol.position)
+  const xs = corners.map((corner) => corner.x - READER_BORDER)
+  const ys = corners.map((corner) => corner.y - READER_BORDER)
+  const box = { left: Math.min(...xs), top: Math.min(...ys), right: Math.max(...xs), bottom: Math.max(...ys) }
+  const modules = 17 + 4 * Number(symbol.version)
+  return { box, module: (box.right - box.left) / modules }
+}
+
+const grown = (box: Box, by: number): Box => ({
+  left: box.left - by,
+  top: box.top - by,
+  right: box.right + by,
+  bottom: box.bottom + by,
+})
+
+const inside = (box: Box, x: number, y: number) =>
+  x >= box.left && x <= box.right && y >= box.top && y <= box.bottom
+
+/**
+ * Black dots in the symbol's quiet zone, 4 modules wide all round (ISO/IEC 18004): inside the box
+ * grown by 4 modules and outside it grown by one dot, the reader's slack.
+ */
+function dotsInQuietZone(bitmap: DotBitmap, symbol: ReadResult): string[] {
+  const { box, module } = symbolBox(symbol)
+  const zone = grown(box, 4 * module)
+  const symbolArea = grown(box, 1)
+  const found: string[] = []
+  for (let y = Math.floor(zone.top); y <= Math.ceil(zone.bottom); y++) {
+    for (let x = Math.floor(zone.left); x <= Math.ceil(zone.right); x++) {
+      if (inside(zone, x, y) && !inside(symbolArea, x, y) && bitmap.isBlack(x, y)) found.push(`${x},${y}`)
+    }
+  }
+  return found
+}
+
 const QR_URL = 'https://tarnvik.example.cn/h5/#/pages/work/print/qualified_cert?code=HG20261221000001'
 
 describe('printing pages in the browser', () => {
@@ -128,9 +179,11 @@ describe('printing pages in the browser', () => {
     expect(labels[1]!.dots).toBe(first.dots)
     await expect.poll(() => page.locator('.van-toast__text').last().innerText()).toBe('打印机链接成功！')
 
-    // The simulated printer's corner view shows the last label it printed, one pixel a dot.
+    // The simulated printer's view shows the last label it printed, one pixel a dot, once its tab
+    // is tapped.
     const view = page.locator(`#${PRINTED_VIEW_ID}`)
     await expect.poll(() => view.getAttribute('data-count')).toBe('2')
+    await view.locator('.sim-view__tab').click()
     await expect.poll(() => view.innerText()).toContain('已打印 2 张')
     const shown = await viewPicture(page)
     expect([shown.width, shown.height]).toEqual([400, 560])
@@ -160,6 +213,54 @@ describe('printing pages in the browser', () => {
     } finally {
       await visitor.close()
     }
+  })
+
+  it.each([
+    ['the seeded product name, whose date line ran into the code', '菜豆'],
+    ['a product name longer than the room left of the code', '有机富硒紫皮长茄子礼盒装'],
+  ])(
+    'keeps every text of the certificate label out of the QR code and its quiet zone: %s',
+    async (_case, name) => {
+      api.state.prints.find((found) => found.id === 1)!.record.productName = name
+      const page = await openSignedIn('print', '#/pages/work/print/print?id=1')
+      const screen = page.locator('[data-route="print"]')
+      await expect.poll(() => screen.locator('.print-page__card').innerText()).toContain(name)
+      await expect.poll(() => screen.locator('.device-picker input').inputValue()).toBe('TRV-20S-A1234567801')
+      await screen.getByRole('button', { name: '打印' }).click()
+      await expect.poll(async () => (await printed(page)).labels.length, { timeout: 30000 }).toBe(1)
+
+      const bitmap = bitmapOf((await printed(page)).labels[0]!)
+      const symbols = await decodeImage(bitmapToRgba(bitmap, READER_BORDER), { formats: ['QRCode'] })
+      expect(symbols.map((symbol) => symbol.text)).toEqual([QR_URL])
+      expect(dotsInQuietZone(bitmap, symbols[0]!).slice(0, 10)).toEqual([])
+    },
+  )
+
+  it("the simulated printer's view stays folded off the print page at 390 px and opens on a tap", async () => {
+    await context.close()
+    context = await app.browser.newContext({ viewport: { width: 390, height: 844 } })
+    const page = await openSignedIn('print', '#/pages/work/print/print?id=1')
+    const screen = page.locator('[data-route="print"]')
+    await expect.poll(() => screen.locator('.device-picker input').inputValue()).toBe('TRV-20S-A1234567801')
+    await screen.getByRole('button', { name: '打印' }).click()
+    const view = page.locator(`#${PRINTED_VIEW_ID}`)
+    await expect.poll(() => view.getAttribute('data-count'), { timeout: 30000 }).toBe('1')
+
+    const box = async (selector: string) => (await page.locator(selector).first().boundingBox())!
+    const apart = (a: { x: number; y: number; width: number; height: number }, b: typeof a) =>
+      a.x + a.width <= b.x || b.x + b.width <= a.x || a.y + a.height <= b.y || b.y + b.height <= a.y
+    const folded = await box(`#${PRINTED_VIEW_ID}`)
+    // A narrow tab on the right edge, below the card and its QR code and clear of the bar's right.
+    expect(folded.width).toBeLessThanOrEqual(24)
+    expect(folded.x + folded.width).toBe(390)
+    for (const selector of ['.print-page__qr', '.print-page__card', '[data-route="print"] .van-nav-bar'])
+      expect(apart(folded, await box(selector))).toBe(true)
+    expect(folded.y + folded.height).toBeLessThanOrEqual(844 - 64)
+
+    await view.locator('.sim-view__tab').click()
+    await expect.poll(() => view.locator('canvas').isVisible()).toBe(true)
+    await view.locator('.sim-view__title').click()
+    await expect.poll(() => view.locator('canvas').isVisible()).toBe(false)
   })
 
   it('shows a seal label to a signed-out visitor from its QR code', async () => {

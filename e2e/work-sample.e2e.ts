@@ -113,7 +113,9 @@ describe('sample batches against the stand-in', () => {
 
   it('voiding asks first, and the voided batch keeps only its detail button', async () => {
     const page = await openList()
-    const unmade = rows(page).first()
+    // The seeded batch 1, the cowpeas not yet made; the list holds them newest first.
+    const unmade = rows(page).filter({ hasText: '被检产品：豇豆' })
+    await expect.poll(() => unmade.count()).toBe(1)
     await unmade.getByRole('button', { name: '作废' }).click()
     await page.getByText('确认是否作废').waitFor()
     await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()

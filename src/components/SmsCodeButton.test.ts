@@ -27,12 +27,15 @@ describe('SmsCodeButton', () => {
     expect(CaptchaApi.getCodeSms).toHaveBeenCalledWith('13800000001')
     await vi.advanceTimersByTimeAsync(1000)
     expect(wrapper.text()).toBe('59秒后重新获取')
+    // Busy through the countdown: the loading state, with the seconds beside it, and taps ignored.
+    expect(wrapper.find('.van-button--loading .van-loading').exists()).toBe(true)
     await wrapper.find('button').trigger('click')
     expect(CaptchaApi.getCodeSms).toHaveBeenCalledTimes(1)
     await vi.advanceTimersByTimeAsync(59000)
     expect(wrapper.text()).toBe('0秒后重新获取')
     await vi.advanceTimersByTimeAsync(1000)
     expect(wrapper.text()).toBe('获取验证码')
+    expect(wrapper.find('.van-loading').exists()).toBe(false)
     await wrapper.find('button').trigger('click')
     await flushPromises()
     await vi.advanceTimersByTimeAsync(1000)
@@ -52,7 +55,7 @@ describe('SmsCodeButton', () => {
     await flushPromises()
     expect(errorToast).toHaveBeenCalledWith('短信发送过于频繁')
     expect(failing.text()).toBe('获取验证码')
-    expect(failing.find('button').attributes('disabled')).toBeUndefined()
+    expect(failing.find('.van-loading').exists()).toBe(false)
   })
 
   test('unmounting stops the countdown', async () => {

@@ -1,5 +1,5 @@
 // Loaded before the app when the development setting VITE_PRINTER=sim is on: plugs a simulated
-// central with one printer into the app's Bluetooth LE door, and shows what it prints in a corner.
+// central with one printer into the app's Bluetooth LE door, and shows what it prints in a folded tab.
 import { setBleCentral } from '@/platform/ble'
 import { showPrintedLabels } from './dev-view'
 import { SimulatedCentral } from './simulated-central'

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-// The corner view of the simulated printer: it shows up with the first label and follows the last one.
+// The simulated printer's view: it shows up, folded, with the first label and follows the last one.
 import { afterEach, describe, expect, it } from 'vitest'
 import { PRINTED_VIEW_ID, paintBitmap, showPrintedLabels } from './dev-view'
 import { DotBitmap } from './dot-bitmap'
@@ -39,15 +39,18 @@ describe('the simulated printer view', () => {
     expect(printer.errors).toEqual([])
   })
 
-  it('folds the picture away on a tap of its title, and goes when stopped', () => {
+  it('comes folded into a tab that opens on a tap; a tap on the title folds it; it goes when stopped', () => {
     const printer = new SimulatedPrinter({ headWidth: 16 })
     stop = showPrintedLabels(printer)
     printer.receive(PAGE)
-    const title = view()!.querySelector<HTMLElement>('.sim-view__title')!
-    title.click()
-    expect(view()!.hasAttribute('data-collapsed')).toBe(true)
-    title.click()
-    expect(view()!.hasAttribute('data-collapsed')).toBe(false)
+    const tab = view()!.querySelector<HTMLElement>('.sim-view__tab')!
+    expect(view()!.hasAttribute('data-open')).toBe(false)
+    expect(tab.textContent).toBe('打印1')
+    expect(tab.title).not.toContain('开发模式')
+    tab.click()
+    expect(view()!.hasAttribute('data-open')).toBe(true)
+    view()!.querySelector<HTMLElement>('.sim-view__title')!.click()
+    expect(view()!.hasAttribute('data-open')).toBe(false)
     stop()
     stop = undefined
     expect(view()).toBeNull()

@@ -1,20 +1,28 @@
-// A small corner view of the simulated printer for development: the last label it printed, dot for
-// dot as it decoded it, so a person trying the app sees what came out. Part of the printer stand-in;
-// the app knows nothing of it.
+// A small view of the simulated printer, in every build made with it (VITE_PRINTER=sim, as npm start
+// and npm run dev do): the last label it printed, dot for dot as it decoded it, so a person trying
+// the app sees what came out. Part of the printer stand-in; the app knows nothing of it.
 import type { DotBitmap } from './dot-bitmap'
 import type { SimulatedPrinter } from './simulated-printer'
 
 /** The element's id; browser tests read the label from its canvas. */
 export const PRINTED_VIEW_ID = 'simulated-printer-view'
 
+// Folded, the view is a narrow tab on the right edge, above where the tab bar sits, so it covers
+// neither a page's content nor its navigation bar; a tap opens the picture, a tap on its title folds it.
 const STYLE = `
-#${PRINTED_VIEW_ID} { position: fixed; top: 8px; right: 8px; z-index: 10000; width: 120px;
-  padding: 4px; border: 1px solid #999; border-radius: 4px; background: rgba(255, 255, 255, 0.96);
-  box-shadow: 0 2px 8px rgba(0, 0, 0, 0.2); font: 11px/1.4 sans-serif; color: #333; }
+#${PRINTED_VIEW_ID} { position: fixed; right: 0; bottom: calc(64px + env(safe-area-inset-bottom));
+  z-index: 10000; font: 11px/1.4 sans-serif; color: #333; }
+#${PRINTED_VIEW_ID} .sim-view__tab { width: 1em; padding: 6px 2px; border-radius: 6px 0 0 6px;
+  background: rgba(50, 50, 50, 0.8); color: #fff; line-height: 1.2; text-align: center;
+  word-break: break-all; cursor: pointer; user-select: none; }
+#${PRINTED_VIEW_ID} .sim-view__panel { display: none; width: 160px; margin-right: 8px; padding: 4px;
+  border: 1px solid #999; border-radius: 4px; background: rgba(255, 255, 255, 0.96);
+  box-shadow: 0 2px 8px rgba(0, 0, 0, 0.2); }
+#${PRINTED_VIEW_ID}[data-open] .sim-view__tab { display: none; }
+#${PRINTED_VIEW_ID}[data-open] .sim-view__panel { display: block; }
 #${PRINTED_VIEW_ID} .sim-view__title { cursor: pointer; user-select: none; }
 #${PRINTED_VIEW_ID} canvas { display: block; width: 100%; height: auto; margin-top: 4px;
   border: 1px dashed #bbb; image-rendering: pixelated; }
-#${PRINTED_VIEW_ID}[data-collapsed] canvas { display: none; }
 `
 
 /** Paints a label's dots black on white, one pixel a dot. */
@@ -37,11 +45,12 @@ export function paintBitmap(canvas: HTMLCanvasElement, bitmap: DotBitmap): void 
 }
 
 /**
- * Shows the printer's last label in a corner of `doc` from its first label on; a tap on the title
- * folds the picture away and back. Returns a function that removes the view.
+ * Shows the printer's last label from its first label on, folded into a tab at the right edge of
+ * `doc` until tapped. Returns a function that removes the view.
  */
 export function showPrintedLabels(printer: SimulatedPrinter, doc: Document = document): () => void {
   let view: HTMLElement | undefined
+  let tab: HTMLElement | undefined
   let title: HTMLElement | undefined
   let canvas: HTMLCanvasElement | undefined
   let shown = printer.pages.length
@@ -52,12 +61,23 @@ export function showPrintedLabels(printer: SimulatedPrinter, doc: Document = doc
     view = doc.createElement('div')
     view.id = PRINTED_VIEW_ID
     view.append(style)
+    // One character a line, upright: a vertical writing mode stacks glyphs over each other in
+    // fonts without vertical metrics.
+    tab = doc.createElement('div')
+    tab.setAttribute('role', 'button')
+    tab.tabIndex = 0
+    tab.className = 'sim-view__tab'
+    tab.title = '模拟打印机最近打印的标签（VITE_PRINTER=sim 时显示）'
+    tab.addEventListener('click', () => view?.setAttribute('data-open', ''))
+    const panel = doc.createElement('div')
+    panel.className = 'sim-view__panel'
     title = doc.createElement('div')
     title.className = 'sim-view__title'
-    title.title = '模拟打印机最近打印的标签（仅开发模式）'
-    title.addEventListener('click', () => view?.toggleAttribute('data-collapsed'))
+    title.title = '点按收起'
+    title.addEventListener('click', () => view?.removeAttribute('data-open'))
     canvas = doc.createElement('canvas')
-    view.append(title, canvas)
+    panel.append(title, canvas)
+    view.append(tab, panel)
     doc.body.append(view)
   }
 
@@ -67,6 +87,7 @@ export function showPrintedLabels(printer: SimulatedPrinter, doc: Document = doc
     if (count === shown || !last) return
     shown = count
     if (!view) build()
+    tab!.textContent = `打印${count}`
     title!.textContent = `模拟打印机：已打印 ${count} 张`
     view!.dataset.count = String(count)
     paintBitmap(canvas!, last.bitmap)

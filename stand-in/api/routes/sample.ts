@@ -239,6 +239,10 @@ function isCheckPhoto(state: StandInState, ossId: unknown): boolean {
   )
 }
 
+/** The server lists batches newest first; the seed is not kept in that order. */
+const newestFirst = (a: SampleRecord, b: SampleRecord) =>
+  String(b.createTime ?? '').localeCompare(String(a.createTime ?? ''))
+
 /**
  * The batches the caller may see (sampled by or taken from their entities, or in their
  * jurisdiction), narrowed to those sampled by or taken from the asked entity.
@@ -247,12 +251,16 @@ function ownRows(context: RouteContext): SampleRecord[] {
   const caller = callerIn(context)
   const companyId = context.query.companyId
   const matches = batchFilter(context)
-  return context.state.samples.filter(
-    (batch) =>
-      sees(context.state, caller, batch) &&
-      (!companyId || String(batch.companyId) === companyId || String(batch.productCompanyId) === companyId) &&
-      matches(batch),
-  )
+  return context.state.samples
+    .filter(
+      (batch) =>
+        sees(context.state, caller, batch) &&
+        (!companyId ||
+          String(batch.companyId) === companyId ||
+          String(batch.productCompanyId) === companyId) &&
+        matches(batch),
+    )
+    .sort(newestFirst)
 }
 
 /** The batches a supervision list shows: those the caller may see that match the query. */
@@ -260,12 +268,14 @@ function supervisedRows(context: RouteContext): SampleRecord[] {
   const caller = callerIn(context)
   const companyId = context.query.companyId
   const matches = batchFilter(context)
-  return context.state.samples.filter(
-    (batch) =>
-      sees(context.state, caller, batch) &&
-      (!companyId || String(batch.companyId) === companyId) &&
-      matches(batch),
-  )
+  return context.state.samples
+    .filter(
+      (batch) =>
+        sees(context.state, caller, batch) &&
+        (!companyId || String(batch.companyId) === companyId) &&
+        matches(batch),
+    )
+    .sort(newestFirst)
 }
 
 const SAMPLE_FIELDS = ['productId', 'productCompanyId', 'companyId', 'checkType', 'checkWay'] as const

@@ -109,7 +109,8 @@ describe('sample batch detail', () => {
       expect.arrayContaining(['van-tag--round', 'van-tag--warning']),
     )
     expect(value('收购至')).toBe('青山市果品批发市场')
-    expect(cell('采样现场照片')!.findAll('img')).toHaveLength(2)
+    // The photos are the cell's value, as every other value.
+    expect(cell('采样现场照片')!.findAll('.van-cell__value img')).toHaveLength(2)
     expect(cell('供货方提供合格证/供货凭证')!.findAll('img')).toHaveLength(1)
     expect(cell('制样照片')!.text()).toContain('无')
     expect(value('抽样时间')).toBe('2026-12-21 09:00')
@@ -126,7 +127,7 @@ describe('sample batch detail', () => {
     expect(cell('收购至')).toBeUndefined()
     expect(cell('供货方提供合格证/供货凭证')).toBeUndefined()
     expect(cell('采样现场照片')!.text()).toContain('无')
-    expect(cell('制样照片')!.text()).toContain('无')
+    expect(value('制样照片')).toBe('无')
   })
 
   test('a tapped photo opens the preview of its own cell at that photo', async () => {

@@ -175,6 +175,28 @@ describe('sample batch list: rows', () => {
     expect(buttons(row('000100'), 1)).toEqual(right)
   })
 
+  test('the rows keep the order the server lists them in, newest first, as the seed times would give', async () => {
+    // The seed's own times, whose latest batch stands last in the seed.
+    const times: Record<string, string> = {
+      '1': '2027-01-01 17:53:00',
+      '2': '2027-01-01 17:43:00',
+      '3': '2027-01-01 17:33:00',
+      '5': '2027-01-01 17:23:00',
+      '6': '2027-01-01 17:58:00',
+    }
+    const { shownIds, rows } = await open('13800000001', () => {
+      for (const batch of standIn().state.samples) batch.createTime = times[batch.id] ?? batch.createTime
+    })
+    expect(shownIds()).toEqual(['000006', '000001', '000002', '000003', '000005'])
+    expect(rows().map((row) => row.find('.sample-list__line span').text().slice(-5))).toEqual([
+      '17:58',
+      '17:53',
+      '17:43',
+      '17:33',
+      '17:23',
+    ])
+  })
+
   test('a row opens the detail for tested and voided batches, the edit page for the others', async () => {
     const { row, wrapper } = await open()
     const opened = async (id: string) => {

@@ -26,8 +26,6 @@ export interface SealValues {
 export interface SheetLine {
   label: string
   value: string
-  /** Long text wraps within its own column. */
-  wrap?: boolean
 }
 
 export function sealSheetLines(sample: SealSheetValues, seal: SealValues): SheetLine[] {
@@ -44,7 +42,7 @@ export function sealSheetLines(sample: SealSheetValues, seal: SealValues): Sheet
     { label: '联系人：', value: text(sample.productCompanyUser) },
     { label: '联系人电话：', value: text(sample.productCompanyUserPhone) },
     { label: '抽样时间：', value: seal.samplingTime },
-    { label: '封存原因：', value: seal.remarks, wrap: true },
+    { label: '封存原因：', value: seal.remarks },
     { label: '封存单位：', value: seal.companyName },
     { label: '封存人：', value: seal.createUserName },
     { label: '封存时间：', value: seal.createTime },

@@ -119,15 +119,62 @@ describe('seal-label detail page', () => {
     expect(page.wrapper.find('.fqinfo__report').exists()).toBe(false)
   })
 
-  it('an unknown code shows the labels with nothing after them and no message', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
-    const page = await open('FQ-NOPE')
-    expect(sheet(page)).toContain('样品来源：主体收购')
-    expect(sheet(page)).toContain('样品名称：')
-    expect(page.wrapper.findAll('.fqinfo__photos')).toHaveLength(0)
+  const status = (page: MountedPage) => page.wrapper.find('.fqinfo__status')
+  const SEEDED_CODE = 'FQ20261222000002'
+
+  it.each([
+    ['an unknown code', 'FQ-NOPE', undefined, 'notFound', ['未查到该样品封签', '（封签不存在）']],
+    [
+      'a refusal by the server',
+      SEEDED_CODE,
+      { body: { code: 500, msg: '服务繁忙' } },
+      'notFound',
+      ['未查到该样品封签', '（服务繁忙）'],
+    ],
+    [
+      'a reply without a seal label',
+      SEEDED_CODE,
+      { body: { code: 200, msg: '' } },
+      'notFound',
+      ['未查到该样品封签'],
+    ],
+    [
+      'a failing HTTP status',
+      SEEDED_CODE,
+      { status: 502, raw: 'Bad Gateway' },
+      'failed',
+      ['样品封签加载失败', '重新加载'],
+    ],
+    ['a dropped connection', SEEDED_CODE, { drop: true }, 'failed', ['样品封签加载失败', '重新加载']],
+  ])('%s says so under the header and shows no sheet', async (_case, code, oddity, state, texts) => {
+    if (oddity) standIn().misbehave({ path: `/pd/print/fqinfo/${code}`, ...oddity })
+    const page = await open(code)
+    await vi.waitFor(() => expect(status(page).attributes('data-state')).toBe(state))
+    for (const text of texts) expect(status(page).text()).toContain(text)
+    expect(page.wrapper.find('.fqinfo__header').text()).toBe('样品封签信息')
+    expect(page.wrapper.find('.fqinfo__sheet').exists()).toBe(false)
+    expect(page.wrapper.text()).not.toContain('主体收购')
     expect(page.wrapper.find('.fqinfo__report').exists()).toBe(false)
-    expect(document.querySelector('.van-toast')).toBeNull()
-    expect(warn).toHaveBeenCalled()
+  })
+
+  it('after a failed load, "重新加载" asks again and shows the seal label', async () => {
+    standIn().misbehave({ path: `/pd/print/fqinfo/${SEEDED_CODE}`, drop: true })
+    const page = await open(SEEDED_CODE)
+    await vi.waitFor(() => expect(status(page).attributes('data-state')).toBe('failed'))
+    await status(page).find('button').trigger('click')
+    await vi.waitFor(async () => {
+      await flushPromises()
+      expect(sheet(page)).toContain('封存人：李静')
+    })
+    expect(status(page).exists()).toBe(false)
+  })
+
+  it('without a code requests nothing and shows no sheet', async () => {
+    mounted = mountPage(FqInfo, { route: 'fqinfo', query: {} })
+    await flushPromises()
+    expect(standIn().requests).toHaveLength(0)
+    expect(status(mounted).attributes('data-state')).toBe('notFound')
+    expect(mounted.wrapper.find('.fqinfo__sheet').exists()).toBe(false)
   })
 })
 

@@ -4,7 +4,9 @@ import {
   buildSealLabel,
   acrossHead,
   CERTIFICATE_SETTING,
+  keepTextClearOfCodes,
   labelSizeProblem,
+  QR_QUIET_ZONE_MODULES,
   SEAL_LABEL_SETTING,
   storedSetting,
   type LabelItem,
@@ -86,6 +88,48 @@ describe('seal label', () => {
       ['text', '扫码样本详细信息', 49, 43, 18],
     ])
     expect(items.slice(1, 7).every((item) => item.fontHeight === 3 && item.height === 6)).toBe(true)
+  })
+})
+
+describe('text lines beside a QR code', () => {
+  // Fixed metrics: every character is one font height wide.
+  const measure = (item: LabelItem) => Array.from(item.text).length * item.fontHeight!
+  const labelWith = (productName: string) =>
+    buildCertificateLabel({ ...certificate, productName }, CERTIFICATE_SETTING)
+
+  it('both labels draw their QR code with its quiet zone inside its side', () => {
+    const codes = [...labelWith('菜豆'), ...buildSealLabel(seal, SEAL_LABEL_SETTING)].filter(
+      (item) => item.item_type === 'qrcode',
+    )
+    expect(codes.map((item) => [item.width, item.zoneSize])).toEqual([
+      [18, QR_QUIET_ZONE_MODULES],
+      [18, QR_QUIET_ZONE_MODULES],
+    ])
+  })
+
+  // Left padding 3 and the code at 49 leave 46 mm; "产品名称：" takes 5 characters of them.
+  it.each([
+    ['a line that fits stays as it is', '菜豆', '产品名称：菜豆', 4],
+    ['a line 2 mm too long is set smaller', '一二三四五六七', '产品名称：一二三四五六七', 3.8],
+    [
+      'a line too long even at three quarters of its type is cut',
+      '一二三四五六七八九十一二三四五',
+      '产品名称：一二三四五六七八…',
+      4 * 0.95 ** 5,
+    ],
+  ])('%s', (_case, name, text, fontHeight) => {
+    const [line] = keepTextClearOfCodes(labelWith(name), measure)
+    expect(line!.text).toBe(text)
+    expect(line!.fontHeight).toBeCloseTo(fontHeight, 6)
+    expect(3 + measure(line!)).toBeLessThanOrEqual(49)
+  })
+
+  it('leaves alone the lines below the code and those that carry a width', () => {
+    const long = '很长的名字'.repeat(4)
+    const items = buildCertificateLabel({ ...certificate, companyName: long }, CERTIFICATE_SETTING)
+    items[4] = { ...items[4]!, text: `安心评价：${long}` }
+    const kept = keepTextClearOfCodes(items, measure)
+    expect(kept.slice(3)).toEqual(items.slice(3))
   })
 })
 

@@ -13,6 +13,8 @@ export type LabelItem = {
   fontHeight?: number
   fontStyle?: number
   horizontalAlignment?: number
+  /** QR code: the light margin drawn inside `width`, in modules. */
+  zoneSize?: number
 }
 
 /** The label settings: lengths in mm, `orientation` in degrees. */
@@ -181,6 +183,22 @@ const line = (text: string, x: number, y: number, l: Layout): LabelItem => ({
   fontStyle: 1,
 })
 
+/**
+ * The light margin a QR symbol needs around it to be found, in modules (ISO/IEC 18004, 4 modules).
+ * It is drawn inside the code's side, so that the captions above and below the code and the lines
+ * left of it, which stop at its side, stay clear of it.
+ */
+export const QR_QUIET_ZONE_MODULES = 4
+
+const qrCode = (text: string, x: number, y: number, side: number): LabelItem => ({
+  item_type: 'qrcode',
+  text,
+  x,
+  y,
+  width: side,
+  zoneSize: QR_QUIET_ZONE_MODULES,
+})
+
 /** A star count as a whole number from 0 up; anything else draws no stars. */
 function starCount(level: unknown): number {
   const count = Math.trunc(Number(level))
@@ -219,7 +237,7 @@ export function buildCertificateLabel(
       fontStyle: 1,
       horizontalAlignment: 1,
     },
-    { item_type: 'qrcode', text: values.qrcodeUrl, x: QX, y: Q, width: C },
+    qrCode(values.qrcodeUrl, QX, Q, C),
     {
       item_type: 'text',
       text: '扫码查看电子合格证',
@@ -260,7 +278,7 @@ export function buildSealLabel(
     line(`样本来源：${values.productCompanyName}`, X, T + 3 * L, l),
     line(`封存单位：${values.companyName}`, X, T + 4 * L, l),
     line(`封存时间：${formatDateTime(values.createTime, '{y}-{m}-{d} {h}:{i}')}`, X, T + 5 * L, l),
-    { item_type: 'qrcode', text: values.qrcodeUrl, x: QX, y: Q, width: C },
+    qrCode(values.qrcodeUrl, QX, Q, C),
     {
       item_type: 'text',
       text: '扫码样本详细信息',
@@ -272,4 +290,48 @@ export function buildSealLabel(
       horizontalAlignment: 1,
     },
   ]
+}
+
+/** The least font height a line is given to stay clear of a QR code, as a part of its own. */
+const LEAST_TYPE = 0.75
+/** Each step of smaller type, as the kit shrinks text that does not fit. */
+const TYPE_STEP = 0.95
+const ELLIPSIS = '…'
+
+/** Whether the spans [top, top + height) of two items overlap. */
+const overlaps = (top: number, height: number, otherTop: number, otherHeight: number) =>
+  top < otherTop + otherHeight && otherTop < top + height
+
+/**
+ * The items with every text line that has no width of its own kept left of the QR codes beside it:
+ * such a line is drawn as long as its text, and a long product name or the date would run into
+ * the code and its quiet zone. A line that would is set in smaller type, down to three quarters of
+ * its font height, and then cut with "…". `measure` gives a text item's drawn width in mm.
+ */
+export function keepTextClearOfCodes(
+  items: readonly LabelItem[],
+  measure: (item: LabelItem) => number,
+): LabelItem[] {
+  const codes = items.filter((item) => item.item_type === 'qrcode' && (item.width ?? 0) > 0)
+  return items.map((item) => {
+    if (item.item_type !== 'text' || item.width !== undefined || !(item.fontHeight! > 0)) return item
+    const lineHeight = item.height ?? item.fontHeight!
+    const room = Math.min(
+      ...codes
+        .filter((code) => code.x > item.x && overlaps(item.y, lineHeight, code.y, code.width!))
+        .map((code) => code.x - item.x),
+    )
+    if (!Number.isFinite(room) || measure(item) <= room) return item
+    const fitted = { ...item }
+    const least = item.fontHeight! * LEAST_TYPE
+    while (measure(fitted) > room && fitted.fontHeight! * TYPE_STEP >= least) {
+      fitted.fontHeight = fitted.fontHeight! * TYPE_STEP
+    }
+    const characters = Array.from(item.text)
+    while (measure(fitted) > room && characters.length > 0) {
+      characters.pop()
+      fitted.text = characters.length > 0 ? characters.join('') + ELLIPSIS : ''
+    }
+    return fitted
+  })
 }

@@ -11,7 +11,13 @@ import { ZORVAFactory } from '@/label-kit/ZORVAFactory'
 import { nextLayout, queryNode } from '@/platform/page-dom'
 import { onReady, onUnload } from '@/platform/router'
 import { errorToast, hideLoading, showLoading, successToast, toast } from '@/platform/ui'
-import { labelSize, labelSizeProblem, type LabelItem, type PrintPageSetting } from './print-label'
+import {
+  keepTextClearOfCodes,
+  labelSize,
+  labelSizeProblem,
+  type LabelItem,
+  type PrintPageSetting,
+} from './print-label'
 
 export const CANVAS_ID = 'zorva-ble-canvas1'
 
@@ -209,7 +215,9 @@ export function usePrinterSession(options: PrinterSessionOptions) {
   }
 
   function drawItems(kit: LabelPrinterApi, items: LabelItem[]): void {
-    for (const item of items) {
+    const canvas = kit.getCanvas()
+    const measure = (item: LabelItem) => canvas.measureText(item).width
+    for (const item of keepTextClearOfCodes(items, measure)) {
       if (item.item_type === 'qrcode') kit.draw2DQRCode(item)
       else kit.drawText(item)
     }

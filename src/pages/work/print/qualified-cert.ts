@@ -1,33 +1,19 @@
 // What the certificate views show of a loaded certificate, before and after it arrives, and loading it.
 import { PrintRecordApi } from '@/api/PrintRecordApi'
 import type { OssFile } from '@/api/types'
-import { errorMessage, TransportError } from '@/http'
 import { formatDateTime, textOf } from '@/utils/format'
 import { listOf } from '@/utils/list-of'
 import type { CertificateDetail } from '@/records/certificate'
 import type { CompanyContact } from '@/records/company'
 import type { ChannelResult } from '@/records/sample'
+import { fetchPublicRecord, type PublicRecordLoad } from './public-record'
 
 /** What a certificate load came to. */
-export type CertificateLoad =
-  | { state: 'loaded'; detail: CertificateDetail }
-  /** The server answered, but with no certificate: an unknown (or forged) code, or a refusal. */
-  | { state: 'notFound'; reason: string }
-  /** No usable answer: no network, an unreachable server, a failing HTTP status. */
-  | { state: 'failed' }
+export type CertificateLoad = PublicRecordLoad<CertificateDetail>
 
 /** Loads the certificate of `key` (its id or the code from its QR code); without a key there is none. */
-export async function fetchCertificate(key: string | undefined): Promise<CertificateLoad> {
-  if (!key) return { state: 'notFound', reason: '' }
-  let detail: CertificateDetail | undefined
-  try {
-    detail = await PrintRecordApi.getInfo(key)
-  } catch (error) {
-    if (error instanceof TransportError) return { state: 'failed' }
-    return { state: 'notFound', reason: errorMessage(error) }
-  }
-  if (typeof detail !== 'object' || detail === null) return { state: 'notFound', reason: '' }
-  return { state: 'loaded', detail }
+export function fetchCertificate(key: string | undefined): Promise<CertificateLoad> {
+  return fetchPublicRecord(key, (found) => PrintRecordApi.getInfo(found))
 }
 
 /**
