@@ -105,6 +105,15 @@ function clientFields(body: Record<string, unknown>): Record<string, unknown> {
 /** Milliseconds of a server time, read as a local time like the app's date filters. */
 const timeOf = (text: unknown) => new Date(String(text).replace(' ', 'T')).getTime()
 
+/** One field of every item at or below the ","-joined ids of a tree kept as a list. */
+const below = (list: Record<string, unknown>[], idKey: string, joined: string, field: string) =>
+  new Set(
+    joined
+      .split(',')
+      .flatMap((id) => descendants(list, idKey, id))
+      .map((item) => String(item[field])),
+  )
+
 /**
  * The query's filters as one test of a batch. What a filter looks up (the products below a chosen
  * one, the substances below a chosen target, the regions) is found once per request, not per row.
@@ -114,20 +123,10 @@ function batchFilter(context: RouteContext): (batch: SampleRecord) => boolean {
   const search = query.searchValue
   // A parent product finds the batches of every product below it; so does a parent target.
   const products = query.productId
-    ? new Set(
-        query.productId
-          .split(',')
-          .flatMap((id) => descendants(state.products, 'productId', id))
-          .map((item) => String(item.productId)),
-      )
+    ? below(state.products, 'productId', query.productId, 'productId')
     : undefined
   const targets = query.resultTypeId
-    ? new Set(
-        query.resultTypeId
-          .split(',')
-          .flatMap((id) => descendants(state.resultTypes, 'resultTypeId', id))
-          .map((item) => String(item.resultTypeName)),
-      )
+    ? below(state.resultTypes, 'resultTypeId', query.resultTypeId, 'resultTypeName')
     : undefined
   const regions = query.deptId
     ? new Set(query.deptId.split(',').flatMap((id) => [...regionIds(state, id)]))
