@@ -57,6 +57,10 @@ export interface LabelJobOptions extends PixelJobOptions {
   antiColor?: boolean
 }
 
+/** The dots per mm a job's own `dpi` asks for, if it gives one. */
+const jobDpmOf = (options: LabelJobOptions) =>
+  isNum(options.dpi) && options.dpi > 0 ? options.dpi / MM_PER_INCH : undefined
+
 /** A 2D item in mm with its white margin. */
 export interface LabelBarcode2DItem extends Barcode2DItem {
   /** White margin around the symbol inside its box, in mm; none when absent. */
@@ -141,15 +145,20 @@ export class LabelCanvas {
     return out as T
   }
 
+  /** The page a job's options open: its sides in mm (the height defaults to the width) and its dots per mm. */
+  jobPage(options: LabelJobOptions): { width: number; height: number; dpm: number } {
+    const width = num(options.width)
+    return { width, height: nonZero(options.height, width), dpm: jobDpmOf(options) ?? this.ownDpm }
+  }
+
   /**
    * Opens a page of width × height mm (height defaults to width); the page is not turned. A `dpi`
    * holds for this job only: the next job without one is drawn at the canvas's own resolution.
    */
   startJob(options: LabelJobOptions): BaseCanvas | undefined {
     if (!options) return undefined
-    this.jobDpm = isNum(options.dpi) && options.dpi > 0 ? options.dpi / MM_PER_INCH : undefined
-    const width = num(options.width)
-    const height = nonZero(options.height, width)
+    this.jobDpm = jobDpmOf(options)
+    const { width, height } = this.jobPage(options)
     const started = this.Base.startJob({ ...options, width: this.px(width), height: this.px(height) })
     return started ? this.Base : undefined
   }

@@ -720,4 +720,12 @@ describe('page size bounds', () => {
   ])('opens %s', (_, options) => {
     expect(napiContext().context.startJob(options)).toBeDefined()
   })
+
+  it("bounds a page at its own resolution, not at the last job's dpi", () => {
+    const { context } = napiContext()
+    context.startJob({ width: 50, height: 30, dpi: 600, jobName: PRINT })
+    context.endJob()
+    // 600 mm is 4800 px at the canvas's 8 dots per mm, but would be 14173 px at 600 dpi.
+    expect(context.startJob({ width: 50, height: 600, jobName: PRINT })).toBeDefined()
+  })
 })

@@ -31,7 +31,6 @@ import {
   type StartedJob,
 } from './LabelJob'
 
-const MM_PER_INCH = 25.4
 const HEX_COLOR = /^(?:[0-9a-fA-F]{3}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/
 const LOG_SOURCE_LENGTH = 100
 
@@ -280,18 +279,12 @@ export class LabelContext {
     base.VerticalAlign = 0
   }
 
-  /** Why the page of these options is too large to open, before the host is asked for its canvas. */
-  private pageSizeRefusal(options: JobOptions): string | undefined {
-    const width = num(options.width)
-    const height = positive(options.height) > 0 ? num(options.height) : width
-    const dpm = isNum(options.dpi) && options.dpi > 0 ? options.dpi / MM_PER_INCH : this.cvs.DPM
-    const isPrint = !LabelContext.isPreviewJob(options.jobName)
-    return pageSizeRefusal({ width, height }, options.orientation ?? 0, dpm, isPrint)
-  }
-
   startJob(options: JobOptions): StartedJob | undefined {
     if (!options || !(positive(options.width) > 0)) return undefined
-    const refusal = this.pageSizeRefusal(options)
+    const isPreview = LabelContext.isPreviewJob(options.jobName)
+    // Refused before the host is asked for a canvas of that size.
+    const { width, height, dpm } = this.cvs.jobPage(options)
+    const refusal = pageSizeRefusal({ width, height }, options.orientation ?? 0, dpm, !isPreview)
     if (refusal) {
       KitLogger.warn(`no page: ${refusal}`, 'LabelContext.startJob:')
       return undefined
@@ -300,7 +293,6 @@ export class LabelContext {
       options.backgroundColor = LabelContext.JOB_COLOR_WHITE
     }
     this.resetJobInfo({ ...options })
-    const isPreview = LabelContext.isPreviewJob(options.jobName)
     this.IsPreviewMode = isPreview
     const page = this.cvs.startJob(options)
     if (!page) return undefined
