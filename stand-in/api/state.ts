@@ -343,12 +343,17 @@ function channel(
   }
 }
 
+/** A batch's formal results: those its certificate and its level go by. */
+export const formalResults = (batch: SampleRecord) =>
+  (
+    (batch.channel as { status?: string; resultStatus?: string; resultText?: string }[] | undefined) ?? []
+  ).filter((result) => result.status === '0')
+
 /** Whether a certificate may be issued from a batch: tested, and no formal result positive. */
 export function isCertifiable(batch: SampleRecord): boolean {
-  const results = (batch.channel as { status?: string; resultStatus?: string }[] | undefined) ?? []
   return (
     batch.status === 'check' &&
-    !results.some((result) => result.status === '0' && String(result.resultStatus ?? '').includes('阳性'))
+    !formalResults(batch).some((result) => String(result.resultStatus ?? '').includes('阳性'))
   )
 }
 

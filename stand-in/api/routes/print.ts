@@ -3,7 +3,7 @@ import { ok, page, refuse } from '../envelope'
 import { isMember, noRight, reaches, type Caller } from '../rights'
 import { callerIn, signedIn, type Route, type RouteContext } from '../route'
 import { kept, type BodyFields } from '../fields'
-import { sampleById, type PrintRecord, type SampleRecord, type StandInState } from '../state'
+import { formalResults, sampleById, type PrintRecord, type StandInState } from '../state'
 import { companyRecord, filesOf, publicBatch, publicCompany } from '../views'
 import { localDate } from '../clock'
 import { csvFile, now, regionIds } from './shared'
@@ -150,12 +150,6 @@ function create(context: RouteContext, kind: PrintRecord['kind']) {
   state.prints.unshift({ id, code, kind, record, companyId: Number(body.companyId), pageNum: 0 })
   return ok(id)
 }
-
-/** Formal results: those a certificate and its level go by. */
-const formalResults = (batch: SampleRecord) =>
-  ((batch.channel as { status?: string; resultStatus?: string }[] | undefined) ?? []).filter(
-    (result) => result.status === '0',
-  )
 
 /** The star level a number of formal results earns: none 0, up to 5 three, up to 9 four, else five. */
 export function levelFor(formal: number): number {

@@ -6,6 +6,7 @@ import { callerIn, isEmpty, signedIn, type Route, type RouteContext } from '../r
 import { kept, type BodyFields } from '../fields'
 import {
   batchNumber,
+  formalResults,
   isCertifiable,
   sampleById,
   type SampleRecord,
@@ -163,12 +164,6 @@ function batchFilter(context: RouteContext): (batch: SampleRecord) => boolean {
     return matchesSupervision(context, batch)
   }
 }
-
-/** The batch's formal results: those its certificate and level go by. */
-const formalResults = (batch: SampleRecord) =>
-  ((batch.channel as { status?: string; resultText?: string }[] | undefined) ?? []).filter(
-    (result) => result.status === '0',
-  )
 
 /** The filters of the supervision query and the check-record selection. */
 function matchesSupervision({ query, state }: RouteContext, batch: SampleRecord): boolean {
