@@ -749,9 +749,10 @@ const sampleIndexes = new WeakMap<SampleRecord[], { size: number; byId: Map<stri
 export function sampleById(state: StandInState, id: unknown): SampleRecord | undefined {
   const key = String(id)
   let index = sampleIndexes.get(state.samples)
+  // A miss rebuilds too: a batch may have taken the place of another without changing the length.
   if (index?.size === state.samples.length) {
     const hit = index.byId.get(key)
-    if (hit === undefined || hit.id === key) return hit
+    if (hit?.id === key) return hit
   }
   index = { size: state.samples.length, byId: new Map(state.samples.map((batch) => [batch.id, batch])) }
   sampleIndexes.set(state.samples, index)
