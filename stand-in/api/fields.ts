@@ -89,7 +89,21 @@ export function wrongField(fields: BodyFields, body: Record<string, unknown>): s
 }
 
 /** A checked value as a record keeps it: a number sent for text is kept as text. */
-export function kept(kind: FieldKind | undefined, value: unknown): unknown {
+function kept(kind: FieldKind | undefined, value: unknown): unknown {
   const text = kind === 'text' || (typeof kind === 'object' && 'maxLength' in kind)
   return text && typeof value === 'number' ? String(value) : value
+}
+
+/**
+ * The fields of `body` a record takes, as it keeps them: those of `names` (by default every field
+ * `kinds` names) that the body holds; the rest of the body is dropped.
+ */
+export function keptFields<Kinds extends BodyFields>(
+  kinds: Kinds,
+  body: Record<string, unknown>,
+  names: readonly (keyof Kinds & string)[] = Object.keys(kinds),
+): Record<string, unknown> {
+  const picked: Record<string, unknown> = {}
+  for (const field of names) if (field in body) picked[field] = kept(kinds[field], body[field])
+  return picked
 }

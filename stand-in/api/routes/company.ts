@@ -1,6 +1,6 @@
 // Entities, their accounts and registration.
 import { ok, page, refuse, type Envelope } from '../envelope'
-import { wrongField, wrongFieldText, type BodyFields } from '../fields'
+import { keptFields, wrongField, wrongFieldText, type BodyFields } from '../fields'
 import { checkPassword, hashPassword } from '../passwords'
 import {
   STATUS_MOVES,
@@ -436,8 +436,7 @@ export const COMPANY_ROUTES: Route[] = [
       }
       // Only the fields of an entry are kept; the list shows the product's own name.
       found.riskProduct = list.map((entry) => {
-        const kept: Record<string, unknown> = { companyId: found.companyId }
-        for (const field of Object.keys(RISK_PRODUCT_KINDS)) if (field in entry) kept[field] = entry[field]
+        const kept = { companyId: found.companyId, ...keptFields(RISK_PRODUCT_KINDS, entry) }
         const named = context.state.products.find(
           (item) => String(item.productId) === String(entry.productId),
         )

@@ -2,7 +2,7 @@
 import { ok, page, refuse } from '../envelope'
 import { isMember, noRight, reaches, type Caller } from '../rights'
 import { callerIn, signedIn, type Route, type RouteContext } from '../route'
-import { kept, type BodyFields } from '../fields'
+import { keptFields, type BodyFields } from '../fields'
 import { formalResults, sampleById, type PrintRecord, type StandInState } from '../state'
 import { companyRecord, filesOf, publicBatch, publicCompany } from '../views'
 import { localDate } from '../clock'
@@ -130,12 +130,8 @@ function create(context: RouteContext, kind: PrintRecord['kind']) {
   const id = state.nextId++
   const prefix = kind === 'cert' ? 'HG' : 'FQ'
   const code = `${prefix}${localDate(new Date()).replaceAll('-', '')}${String(id).padStart(6, '0')}`
-  const kinds: BodyFields = kind === 'cert' ? CERT_KINDS : SEAL_KINDS
-  const sent: Record<string, unknown> = {}
-  for (const [field, fieldKind] of Object.entries(kinds))
-    if (field in body) sent[field] = kept(fieldKind, body[field])
   const record: Record<string, unknown> = {
-    ...sent,
+    ...keptFields(kind === 'cert' ? CERT_KINDS : SEAL_KINDS, body),
     printCode: code,
     createTime: now(),
     createUserName: user.nickName,

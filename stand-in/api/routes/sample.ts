@@ -3,7 +3,7 @@ import { ok, page, refuse } from '../envelope'
 import { localDateTime } from '../clock'
 import { isMember, noRight, reaches, type Caller } from '../rights'
 import { callerIn, isEmpty, signedIn, type Route, type RouteContext } from '../route'
-import { kept, type BodyFields } from '../fields'
+import { keptFields, type BodyFields } from '../fields'
 import {
   batchNumber,
   formalResults,
@@ -97,8 +97,7 @@ const CLIENT_FIELDS = [
 ] as const
 
 function clientFields(body: Record<string, unknown>): Record<string, unknown> {
-  const picked: Record<string, unknown> = {}
-  for (const field of CLIENT_FIELDS) if (field in body) picked[field] = kept(BATCH_KINDS[field], body[field])
+  const picked = keptFields(BATCH_KINDS, body, CLIENT_FIELDS)
   if ('makeTime' in picked) picked.makeTime = serverTime(picked.makeTime)
   return picked
 }
