@@ -1,5 +1,5 @@
 // npm run dev: the API stand-in and Vite's dev server with hot reload, on the ports npm start uses.
-import { exitIfTaken, chosenPorts } from './ports.js'
+import { chosenPorts, exitIfTaken, localAppUrl } from './ports.js'
 import { apiStandIn, stopTogether, vite } from './processes.js'
 
 const ports = chosenPorts()
@@ -8,7 +8,6 @@ const env = { VITE_API_BASE_URL: `http://127.0.0.1:${ports.api}`, VITE_PRINTER: 
 const standIn = apiStandIn({
   ...env,
   API_PORT: String(ports.api),
-  // The labels' QR codes open this app's public pages, so a scan on this machine reaches them.
-  STAND_IN_APP_URL: process.env.STAND_IN_APP_URL || `http://127.0.0.1:${ports.app}/`,
+  STAND_IN_APP_URL: localAppUrl(ports),
 })
 stopTogether([standIn, vite(['--port', String(ports.app), '--strictPort'], env)])

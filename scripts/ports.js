@@ -16,6 +16,14 @@ function portSetting(env, name, fallback) {
   return port
 }
 
+/**
+ * The app whose public pages the stand-in's QR codes open: STAND_IN_APP_URL when set, else the app
+ * served here, so that a label scanned on this machine reaches its page.
+ */
+export function localAppUrl({ app }, env = process.env) {
+  return env.STAND_IN_APP_URL || `http://127.0.0.1:${app}/`
+}
+
 /** Why the loopback port the servers bind cannot be had ("EADDRINUSE": taken), or undefined. */
 function refusal(port) {
   return new Promise((resolve) => {
